@@ -73,12 +73,15 @@ export class PictureSizesBackfill {
 
   private async untilDone(): Promise<void> {
     let sized = 0;
+    let after: UnsizedPhoto | undefined;
     while (!this.stopped) {
-      const photos = await unsizedShownPhotos(this.db, BATCH, [...this.failed]);
+      const photos = await unsizedShownPhotos(this.db, BATCH, after);
       if (photos.length === 0) break;
+      after = photos[photos.length - 1];
       const done: string[] = [];
       for (const photo of photos) {
         if (this.stopped) break;
+        if (this.failed.has(photo.name)) continue;
         if (await this.sizeOne(photo)) done.push(photo.name);
       }
       await this.resaveReportsShowing(done);

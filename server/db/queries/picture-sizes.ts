@@ -46,20 +46,22 @@ export async function sizedNamesOfBases(db: Kysely<Database>, bases: readonly st
 export interface UnsizedPhoto {
   name: string;
   owner_id: number;
+  created_at: string;
 }
 
 /**
- * Photos some report shows that have no sized files yet (stored before sizes were made), leaving out
- * `skipped`. Previews and sized files themselves are not photos here.
+ * Photos some report shows that have no sized files yet (stored before sizes were made), newest first,
+ * from after `after` on: a round pages through them however many it cannot size. Previews and sized files
+ * themselves are not photos here.
  */
 export async function unsizedShownPhotos(
   db: Kysely<Database>,
   limit: number,
-  skipped: readonly string[] = [],
+  after?: UnsizedPhoto,
 ): Promise<UnsizedPhoto[]> {
   let query = db
     .selectFrom("media as photo")
-    .select(["photo.name", "photo.owner_id"])
+    .select(["photo.name", "photo.owner_id", "photo.created_at"])
     .where("photo.type", "like", "image/%")
     .where("photo.original_name", "<>", PREVIEW_FILE_NAME)
     .where("photo.name", "not like", "%-%")
@@ -82,8 +84,15 @@ export async function unsizedShownPhotos(
         ),
       ),
     );
-  if (skipped.length) query = query.where("photo.name", "not in", [...skipped]);
-  return query.orderBy("photo.created_at", "desc").limit(limit).execute();
+  if (after) {
+    query = query.where((eb) =>
+      eb.or([
+        eb("photo.created_at", "<", after.created_at),
+        eb.and([eb("photo.created_at", "=", after.created_at), eb("photo.name", "<", after.name)]),
+      ]),
+    );
+  }
+  return query.orderBy("photo.created_at", "desc").orderBy("photo.name", "desc").limit(limit).execute();
 }
 
 /** The reports that show any of the files. */
