@@ -2,7 +2,6 @@
 // server with a growing number of reports (written straight into the database in batches, from a report
 // the service stored, so that 100,000 of them take seconds), and new reports with photos made through the
 // service as a client makes them. Driven over IPC by feed-since.bench.ts.
-import { randomBytes } from "node:crypto";
 import { mkdtemp, rm } from "node:fs/promises";
 import { request } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -11,10 +10,10 @@ import { join } from "node:path";
 import { buildServer } from "../server/app";
 import { parseConfig } from "../server/config";
 import { feedLookup } from "../server/db/queries/feed-state";
-import { insertMedia } from "../server/db/queries/media";
 import { hashPin } from "../server/lib/secrets";
 import { reportsChanged } from "../server/services/feed-changes";
 import { insertVerifiedUser } from "../server/services/users";
+import { storedPhoto } from "./stored-photo";
 
 const dataDir = await mkdtemp(join(tmpdir(), "okunets-since-bench-"));
 const config = parseConfig({ DATA_DIR: dataDir, LOG_LEVEL: "silent", WEB_ROOT: join(dataDir, "web") });
@@ -46,37 +45,13 @@ function dayOf(index: number): string {
   return new Date(Date.UTC(2020, 0, 1) + (index % 2000) * 86_400_000).toISOString().slice(0, 10);
 }
 
-async function photo(): Promise<Record<string, unknown>> {
-  const file = async (size: number) => {
-    const name = `${randomBytes(16).toString("hex")}.jpg`;
-    await insertMedia(db, {
-      name,
-      owner_id: author.id,
-      type: "image/jpeg",
-      size,
-      original_name: "IMG_2026.jpg",
-      created_at: now(),
-    });
-    return name;
-  };
-  const name = await file(2_400_000);
-  const preview = await file(20_000);
-  return {
-    id: name,
-    url: `/media/${name}`,
-    previewDataUrl: `/media/${preview}`,
-    name: "IMG_2026.jpg",
-    type: "image/jpeg",
-    size: 2_400_000,
-    createdAt: now(),
-  };
-}
-
 /** One report as a client sends it, stored through the service. */
 async function makeReport(photos: number): Promise<void> {
   made += 1;
   const media = [];
-  for (let index = 0; index < photos; index += 1) media.push(await photo());
+  for (let index = 0; index < photos; index += 1) {
+    media.push(await storedPhoto(db, author.id, "IMG_2026.jpg", now()));
+  }
   await services.posts.create(
     author,
     {

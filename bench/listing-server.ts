@@ -1,7 +1,6 @@
 // The server side of the listing benchmark, in its own process so that its CPU time is its own: the real
-// server seeded with reports (three photos with stored previews each), and a plain server sending one
+// server seeded with reports (three photos each, stored as uploads are), and a plain server sending one
 // prebuilt answer with the same bytes and headers. Driven over IPC by server.bench.ts.
-import { randomBytes } from "node:crypto";
 import { mkdtemp, rm } from "node:fs/promises";
 import { createServer, request, type IncomingHttpHeaders } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -9,9 +8,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildServer } from "../server/app";
 import { parseConfig } from "../server/config";
-import { insertMedia } from "../server/db/queries/media";
 import { hashPin } from "../server/lib/secrets";
 import { insertVerifiedUser } from "../server/services/users";
+import { storedPhoto } from "./stored-photo";
 
 const dataDir = await mkdtemp(join(tmpdir(), "okunets-bench-"));
 const config = parseConfig({
@@ -33,34 +32,13 @@ const author = await insertVerifiedUser(services.db, {
 const token = await services.tokens.issue(author.id, author.session_version);
 let seeded = 0;
 
-async function mediaFile(type: string, size: number): Promise<string> {
-  const name = `${randomBytes(16).toString("hex")}.jpg`;
-  await insertMedia(services.db, {
-    name,
-    owner_id: author.id,
-    type,
-    size,
-    original_name: "IMG_2024.jpg",
-    created_at: new Date().toISOString(),
-  });
-  return name;
-}
-
 async function seedTo(count: number): Promise<void> {
   for (; seeded < count; seeded += 1) {
     const media = [];
     for (let photo = 0; photo < 3; photo += 1) {
-      const name = await mediaFile("image/jpeg", 2_400_000);
-      const preview = await mediaFile("image/jpeg", 20_000);
-      media.push({
-        id: name,
-        url: `/media/${name}`,
-        previewDataUrl: `/media/${preview}`,
-        name: `IMG_${seeded}_${photo}.jpg`,
-        type: "image/jpeg",
-        size: 2_400_000,
-        createdAt: new Date().toISOString(),
-      });
+      media.push(
+        await storedPhoto(services.db, author.id, `IMG_${seeded}_${photo}.jpg`, new Date().toISOString()),
+      );
     }
     const day = new Date(Date.UTC(2020, 0, 1) + seeded * 86_400_000).toISOString().slice(0, 10);
     await services.posts.create(

@@ -12,13 +12,13 @@ import { join } from "node:path";
 import sharp from "sharp";
 import { buildServer } from "../server/app";
 import { parseConfig, type SettingName } from "../server/config";
-import { insertMedia } from "../server/db/queries/media";
 import { hashPin } from "../server/lib/secrets";
 import { insertVerifiedUser } from "../server/services/users";
 import { startS3Server } from "../server/test-support/s3-server";
 import { startServerProcess, type ServerProcess } from "../server/test-support/server-process";
 import { createTestDatabase } from "../server/test-support/test-database";
 import type { LoadOrder, LoadResult } from "./http-load";
+import { storedPhoto } from "./stored-photo";
 
 type Settings = Partial<Record<SettingName, string>>;
 
@@ -44,7 +44,7 @@ async function folder(name: string): Promise<string> {
 const goalLine = (label: string, value: number, goal: string, reached: boolean) =>
   console.log(`${label.padEnd(58)} ${value.toFixed(2)}  goal ${goal}${reached ? "" : "  (NOT REACHED)"}`);
 
-/** 1,000 reports with three photos and their previews each, written by the server's own code. */
+/** 1,000 reports with three photos each (stored as uploads are, with previews and sizes), written by the server's own code. */
 async function seedListing(settings: Settings): Promise<string> {
   const app = await buildServer(parseConfig({ ...settings, LOG_LEVEL: "silent" }));
   try {
@@ -56,31 +56,10 @@ async function seedListing(settings: Settings): Promise<string> {
       pinHash: await hashPin("1234"),
       now,
     });
-    const mediaFile = async (size: number) => {
-      const name = `${randomBytes(16).toString("hex")}.jpg`;
-      await insertMedia(services.db, {
-        name,
-        owner_id: author.id,
-        type: "image/jpeg",
-        size,
-        original_name: "IMG_2024.jpg",
-        created_at: now,
-      });
-      return name;
-    };
     for (let index = 0; index < 1000; index += 1) {
       const media = [];
       for (let photo = 0; photo < 3; photo += 1) {
-        const name = await mediaFile(2_400_000);
-        media.push({
-          id: name,
-          url: `/media/${name}`,
-          previewDataUrl: `/media/${await mediaFile(20_000)}`,
-          name: `IMG_${index}_${photo}.jpg`,
-          type: "image/jpeg",
-          size: 2_400_000,
-          createdAt: now,
-        });
+        media.push(await storedPhoto(services.db, author.id, `IMG_${index}_${photo}.jpg`, now));
       }
       await services.posts.create(
         author,
