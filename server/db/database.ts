@@ -6,7 +6,7 @@ import { Kysely, PostgresDialect } from "kysely";
 import pg from "pg";
 import type { MediaFiles } from "../media/media-files";
 import type { Engine } from "./engine";
-import { registerSqliteConnection } from "./prepared-query";
+import { registerPostgresPool, registerSqliteConnection } from "./prepared-query";
 import { ImmediateTransactionSqliteDialect } from "./sqlite-dialect";
 import { runMigrations } from "./migrate";
 import type { Database } from "./schema";
@@ -57,7 +57,9 @@ function openPostgres(url: string): Kysely<Database> {
   // process. The pool drops the connection, and a query in flight fails on its own with the same error.
   pool.on("error", () => undefined);
   pool.on("connect", (client) => client.on("error", () => undefined));
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  registerPostgresPool(db as unknown as Kysely<unknown>, pool);
+  return db;
 }
 
 export function isUniqueViolation(error: unknown): boolean {

@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Kysely } from "kysely";
+import { sql, type Kysely } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   createTestDatabase,
@@ -10,7 +10,7 @@ import {
   type TestDatabase,
 } from "../test-support/test-database";
 import { openDatabase } from "./database";
-import { feedLookup, raiseFeedRevision } from "./queries/feed-state";
+import { feedLookup, raiseFeedRevision, userWithFeedLookup } from "./queries/feed-state";
 import { findUserById } from "./queries/users";
 import type { Database } from "./schema";
 
@@ -54,6 +54,8 @@ describe.each(testEngines)("prepared hot queries on %s", (engine) => {
     expect(await findUserById(db, user.id + 1000)).toBeUndefined();
     const before = await feedLookup(db, user.id);
     expect(before.viewerHasPrivate).toBe(false);
+    expect(await userWithFeedLookup(db, user.id)).toEqual({ user, lookup: before });
+    expect(await userWithFeedLookup(db, user.id + 1000)).toBeUndefined();
     await db.transaction().execute(async (trx) => {
       await raiseFeedRevision(trx);
       expect((await feedLookup(trx, user.id)).revision).toBe(String(Number(before.revision) + 1));
@@ -77,5 +79,35 @@ describe.each(testEngines)("prepared hot queries on %s", (engine) => {
     ).rejects.toThrow("rolled back");
     expect(await readDuringTransaction).toBe(before);
     expect((await feedLookup(db, 0)).revision).toBe(before);
+  });
+
+  it("keep answering after another process changes a table under them", async () => {
+    const user = await db
+      .insertInto("users")
+      .values({
+        email: "migrated@example.com",
+        pin_hash: "x",
+        phone: "",
+        nickname: "Судак",
+        nickname_key: "судак",
+        name: "",
+        city: "",
+        bio: "",
+        avatar: "",
+        demo: 0,
+        created_at: new Date().toISOString(),
+        updated_at: new Date().toISOString(),
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    // Every pooled connection prepares the statement before the change.
+    await Promise.all(Array.from({ length: 12 }, () => findUserById(db, user.id)));
+    await sql`alter table users add column later_setting text`.execute(db);
+    try {
+      const rows = await Promise.all(Array.from({ length: 12 }, () => findUserById(db, user.id)));
+      for (const row of rows) expect(row).toMatchObject({ id: user.id, email: user.email });
+    } finally {
+      await sql`alter table users drop column later_setting`.execute(db);
+    }
   });
 });

@@ -26,13 +26,18 @@ export const postsRoutes: FastifyPluginAsyncTypebox = async (api) => {
   // The listing comes as finished bytes, already compressed in the encoding the client accepts.
   api.get(
     "/posts",
-    { compress: false, schema: { querystring: POSTS_QUERY, response: { 200: POSTS_LISTING_REPLY } } },
+    {
+      compress: false,
+      config: { readsFeed: true },
+      schema: { querystring: POSTS_QUERY, response: { 200: POSTS_LISTING_REPLY } },
+    },
     async (request, reply) => {
       const { bytes, encoding } = await feed.answer(
         viewerOf(api, request),
         mediaUrlResolver(api, request),
         request.query,
         request.headers["accept-encoding"],
+        request.feedLookup ?? undefined,
       );
       reply.type("application/json; charset=utf-8").header("Vary", "Accept-Encoding");
       if (encoding !== "identity") reply.header("Content-Encoding", encoding);

@@ -1,6 +1,7 @@
 // What routes need from a request: the signed-in user, the caller's network and media addresses.
 import { isIPv6 } from "node:net";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { userWithFeedLookup, type FeedLookup } from "../db/queries/feed-state";
 import { findUserById } from "../db/queries/users";
 import { unauthorized } from "../http/api-error";
 import type { Viewer } from "../services/posts-service";
@@ -9,6 +10,12 @@ import type { UserRow } from "../services/users";
 declare module "fastify" {
   interface FastifyRequest {
     currentUser: UserRow | null;
+    /** Read with the user for a route that asks for it: the feed state the listing decides on. */
+    feedLookup: FeedLookup | null;
+  }
+  interface FastifyContextConfig {
+    /** The route lists the feed: the session check reads the feed state in the same query. */
+    readsFeed?: boolean;
   }
 }
 
@@ -17,12 +24,20 @@ export const SESSION_ENDED_MESSAGE = "Сессия истекла или акк�
 /** Adds a check of the bearer token to every route of the plugin: signature, expiry, and that the user exists. */
 export function requireSignedInUser(api: FastifyInstance): void {
   if (!api.hasRequestDecorator("currentUser")) api.decorateRequest("currentUser", null);
+  if (!api.hasRequestDecorator("feedLookup")) api.decorateRequest("feedLookup", null);
   api.addHook("onRequest", async (request) => {
     const header = request.headers.authorization ?? "";
     const match = /^Bearer\s+(\S+)$/i.exec(header);
     if (!match) throw unauthorized("Войдите в аккаунт.");
     const session = await api.services.tokens.verify(match[1]);
-    const user = session === null ? undefined : await findUserById(api.services.db, session.userId);
+    let user: UserRow | undefined;
+    if (session !== null && request.routeOptions.config.readsFeed) {
+      const found = await userWithFeedLookup(api.services.db, session.userId);
+      user = found?.user;
+      request.feedLookup = found?.lookup ?? null;
+    } else if (session !== null) {
+      user = await findUserById(api.services.db, session.userId);
+    }
     // A token from before the last PIN change belongs to a session the new PIN has ended.
     if (!user || user.session_version !== session!.sessionVersion) throw unauthorized(SESSION_ENDED_MESSAGE);
     request.currentUser = user;

@@ -107,8 +107,10 @@ export class FeedListing {
     mediaUrl: MediaUrlResolver,
     query: ListingQuery,
     acceptEncoding: string | undefined,
+    /** The lookup when the caller has read it already, in the same query as the session check. */
+    knownLookup?: FeedLookup,
   ): Promise<ListingAnswer> {
-    const lookup = await feedLookup(this.db, viewer.id);
+    const lookup = knownLookup ?? (await feedLookup(this.db, viewer.id));
     // Viewers without private reports all see the same listing.
     const scope = lookup.viewerHasPrivate ? `user:${viewer.id}` : "public";
     const listingKey = `${scope}|${mediaUrl("/")}`;
