@@ -40,7 +40,8 @@ async function seedTo(count: number): Promise<void> {
         await storedPhoto(services.db, author.id, `IMG_${seeded}_${photo}.jpg`, new Date().toISOString()),
       );
     }
-    const day = new Date(Date.UTC(2020, 0, 1) + seeded * 86_400_000).toISOString().slice(0, 10);
+    // Dates run from 2020 and start over every 2,000 reports, so that none is later than today.
+    const day = new Date(Date.UTC(2020, 0, 1) + (seeded % 2000) * 86_400_000).toISOString().slice(0, 10);
     await services.posts.create(
       author,
       {
