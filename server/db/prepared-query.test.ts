@@ -31,15 +31,15 @@ describe.each(testEngines)("prepared hot queries on %s", (engine) => {
     await rm(dataDir, { recursive: true, force: true });
   });
 
-  it("give what the query builder gives, for the database and inside a transaction", async () => {
-    const user = await db
+  const insertUser = (email: string, nickname: string) =>
+    db
       .insertInto("users")
       .values({
-        email: "prepared@example.com",
+        email,
         pin_hash: "x",
         phone: "",
-        nickname: "Лещ",
-        nickname_key: "лещ",
+        nickname,
+        nickname_key: nickname.toLowerCase(),
         name: "",
         city: "",
         bio: "",
@@ -50,6 +50,9 @@ describe.each(testEngines)("prepared hot queries on %s", (engine) => {
       })
       .returningAll()
       .executeTakeFirstOrThrow();
+
+  it("give what the query builder gives, for the database and inside a transaction", async () => {
+    const user = await insertUser("prepared@example.com", "Лещ");
     expect(await findUserById(db, user.id)).toEqual(user);
     expect(await findUserById(db, user.id + 1000)).toBeUndefined();
     const before = await feedLookup(db, user.id);
@@ -82,24 +85,7 @@ describe.each(testEngines)("prepared hot queries on %s", (engine) => {
   });
 
   it("keep answering after another process changes a table under them", async () => {
-    const user = await db
-      .insertInto("users")
-      .values({
-        email: "migrated@example.com",
-        pin_hash: "x",
-        phone: "",
-        nickname: "Судак",
-        nickname_key: "судак",
-        name: "",
-        city: "",
-        bio: "",
-        avatar: "",
-        demo: 0,
-        created_at: new Date().toISOString(),
-        updated_at: new Date().toISOString(),
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
+    const user = await insertUser("migrated@example.com", "Судак");
     // Every pooled connection prepares the statement before the change.
     await Promise.all(Array.from({ length: 12 }, () => findUserById(db, user.id)));
     await sql`alter table users add column later_setting text`.execute(db);
