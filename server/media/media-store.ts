@@ -17,7 +17,7 @@ import {
   mediaReleasedAt,
   unusedMediaNames,
 } from "../db/queries/media";
-import { sizedNamesOfBases } from "../db/queries/picture-sizes";
+import { sizedFileNames } from "../db/queries/picture-sizes";
 import type { Database } from "../db/schema";
 import { ApiError } from "../http/api-error";
 import type { MediaDescriptor } from "../../shared/api/media";
@@ -220,7 +220,7 @@ export class MediaStore {
    */
   async discard(names: readonly string[]): Promise<void> {
     const bases = names.flatMap((name) => pictureBase(name) ?? []);
-    for (const name of [...names, ...(await sizedNamesOfBases(this.db, bases))]) {
+    for (const name of [...names, ...(await sizedFileNames(this.db, bases))]) {
       await deleteMedia(this.db, name);
       await this.files.remove(name);
     }

@@ -75,7 +75,7 @@ export class PictureSizer {
       const base = pictureBase(name);
       if (base) bases.set(base, name);
     }
-    const found = await sizedFileNames(this.db, ownerId, [...bases.keys()]);
+    const found = await sizedFileNames(this.db, [...bases.keys()], ownerId);
     const byBase = new Map<string, string[]>();
     for (const name of found) {
       const base = name.slice(0, 32);

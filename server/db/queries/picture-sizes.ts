@@ -1,10 +1,8 @@
 // Queries on the media table for sized pictures: files named "<base>-<width>x<height>.<format>", owned like
 // the picture they were made from and linked to the reports that show it.
 import { sql, type Insertable, type Kysely } from "kysely";
+import { PREVIEW_ORIGINAL_NAME } from "../../media/preview-files";
 import type { Database, MediaTable } from "../schema";
-
-/** The name previews are recorded under (`PREVIEW_ORIGINAL_NAME` of the media files). */
-const PREVIEW_FILE_NAME = "preview.jpg";
 
 /** Records sized files; one already recorded (made by another process, or an earlier run) is kept. */
 export async function insertSizedFiles(db: Kysely<Database>, rows: Insertable<MediaTable>[]): Promise<void> {
@@ -16,30 +14,22 @@ export async function insertSizedFiles(db: Kysely<Database>, rows: Insertable<Me
     .execute();
 }
 
-/** The owner's sized files made from any of the bases. */
+/**
+ * The sized files made from any of the bases: the owner's only when `ownerId` is given, otherwise whoever
+ * owns them (a base is random and never shared).
+ */
 export async function sizedFileNames(
   db: Kysely<Database>,
-  ownerId: number,
   bases: readonly string[],
+  ownerId?: number,
 ): Promise<string[]> {
   if (bases.length === 0) return [];
-  const rows = await db
+  let query = db
     .selectFrom("media")
     .select("name")
-    .where("owner_id", "=", ownerId)
-    .where((eb) => eb.or([...new Set(bases)].map((base) => eb("name", "like", `${base}-%`))))
-    .execute();
-  return rows.map((row) => row.name);
-}
-
-/** The sized files made from any of the bases, whoever owns them (a base is random and never shared). */
-export async function sizedNamesOfBases(db: Kysely<Database>, bases: readonly string[]): Promise<string[]> {
-  if (bases.length === 0) return [];
-  const rows = await db
-    .selectFrom("media")
-    .select("name")
-    .where((eb) => eb.or([...new Set(bases)].map((base) => eb("name", "like", `${base}-%`))))
-    .execute();
+    .where((eb) => eb.or([...new Set(bases)].map((base) => eb("name", "like", `${base}-%`))));
+  if (ownerId !== undefined) query = query.where("owner_id", "=", ownerId);
+  const rows = await query.execute();
   return rows.map((row) => row.name);
 }
 
@@ -63,7 +53,7 @@ export async function unsizedShownPhotos(
     .selectFrom("media as photo")
     .select(["photo.name", "photo.owner_id", "photo.created_at"])
     .where("photo.type", "like", "image/%")
-    .where("photo.original_name", "<>", PREVIEW_FILE_NAME)
+    .where("photo.original_name", "<>", PREVIEW_ORIGINAL_NAME)
     .where("photo.name", "not like", "%-%")
     .where((eb) =>
       eb.exists(
