@@ -36,28 +36,27 @@ export const MEDIA_NAME_PATTERN = /^[a-f0-9]{32}\.(jpg|png|webp|gif|mp4|mov|webm
 
 export type PostData = Record<string, unknown>;
 
-/** Media file name from a url this server handed out, absolute or relative; null otherwise. */
-export function mediaNameFromUrl(url: string): string | null {
+/** The file name of a "/media/<name>" address, absolute or relative; null for any other address. */
+function mediaPathName(url: string): string | null {
   let path: string;
   try {
     path = new URL(url, "http://placeholder.invalid").pathname;
   } catch {
     return null;
   }
-  const match = /^\/media\/([^/]+)$/.exec(path);
-  return match && MEDIA_NAME_PATTERN.test(match[1]) ? match[1] : null;
+  return /^\/media\/([^/]+)$/.exec(path)?.[1] ?? null;
+}
+
+/** Media file name from a url this server handed out, absolute or relative; null otherwise. */
+export function mediaNameFromUrl(url: string): string | null {
+  const name = mediaPathName(url);
+  return name !== null && MEDIA_NAME_PATTERN.test(name) ? name : null;
 }
 
 /** Whether the address names a sized picture this server made ("/media/<32 hex>-<w>x<h>.<webp|jpg>"). */
 function isSizedPictureAddress(url: string): boolean {
-  let path: string;
-  try {
-    path = new URL(url, "http://placeholder.invalid").pathname;
-  } catch {
-    return false;
-  }
-  const match = /^\/media\/([^/]+)$/.exec(path);
-  return !!match && SIZED_NAME.test(match[1]);
+  const name = mediaPathName(url);
+  return name !== null && SIZED_NAME.test(name);
 }
 
 export interface CleanMediaItem extends Record<string, unknown> {
