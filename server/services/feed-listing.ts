@@ -74,6 +74,11 @@ function decodeCursor(cursor: string): ReportOrder {
   throw badRequest(BAD_CURSOR);
 }
 
+/** What an answer of changes ends with: the ids gone, the current revision and the one it answers from. */
+function changesTail(deleted: readonly string[], current: number, since: number): string {
+  return `,"deleted":${JSON.stringify(deleted.map(outputId))},"revision":${current},"changesSince":${since}`;
+}
+
 /** Index of the first report that comes after `order` in the newest-first order. */
 function firstAfter(reports: readonly ListedReport[], order: ReportOrder): number {
   let low = 0;
@@ -196,12 +201,7 @@ export class FeedListing {
     const changed = listing.reports.filter((report) => Number(report.listedRevision) > since);
     if (changed.length > (limit ?? LIMITS.feedPage)) return null;
     const listed = new Set(listing.reports.map((report) => report.id));
-    const gone = [
-      ...(await postsDeletedSince(this.db, String(since))),
-      ...(await hiddenPostIdsSince(this.db, viewer.id, String(since))),
-    ].filter((id) => !listed.has(id));
-    const deleted = JSON.stringify([...new Set(gone)].map(outputId));
-    return listingJson(changed, `,"deleted":${deleted},"revision":${current},"changesSince":${since}`);
+    return this.changesJson(changed, listed, viewer, since, current);
   }
 
   /**
@@ -219,10 +219,8 @@ export class FeedListing {
   ): Promise<Buffer | null> {
     const current = Number(lookup.revision);
     if (since > current || since < Number(lookup.forgottenThrough)) return null;
-    const tail = (deleted: readonly string[]) =>
-      `,"deleted":${JSON.stringify(deleted.map(outputId))},"revision":${current},"changesSince":${since}`;
     // Nothing can have changed after the current revision.
-    if (since === current) return listingJson([], tail([]));
+    if (since === current) return listingJson([], changesTail([], current, since));
     const after = listedAfter(String(since));
     if (
       (await countPosts(this.db, bothScopes(publicOrOwnPosts(viewer.id), after))) > (limit ?? LIMITS.feedPage)
@@ -231,11 +229,22 @@ export class FeedListing {
     const rendered = await this.records.listRendered(viewer, mediaUrl, after);
     const changed = publicOnly ? rendered.filter((report) => report.isPublic) : rendered;
     const listed = new Set(changed.map((report) => report.id));
+    return this.changesJson(changed, listed, viewer, since, current);
+  }
+
+  /** The changed reports, and the ids of reports deleted or hidden from the viewer since `since`, not `listed`. */
+  private async changesJson(
+    changed: readonly ListedReport[],
+    listed: ReadonlySet<string>,
+    viewer: Viewer,
+    since: number,
+    current: number,
+  ): Promise<Buffer> {
     const gone = [
       ...(await postsDeletedSince(this.db, String(since))),
       ...(await hiddenPostIdsSince(this.db, viewer.id, String(since))),
     ].filter((id) => !listed.has(id));
-    return listingJson(changed, tail([...new Set(gone)]));
+    return listingJson(changed, changesTail([...new Set(gone)], current, since));
   }
 
   /** Drops deletion marks past their age; clients holding an older revision then get whole listings. */
