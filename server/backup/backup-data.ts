@@ -7,10 +7,9 @@ import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import SqliteDatabase from "better-sqlite3";
 import type { ServerConfig } from "../config";
+import { SQLITE_FILE } from "../db/database";
+import { SECRET_FILE } from "../lib/jwt-secret";
 import { isMediaFileName } from "../media/media-files";
-
-export const DATABASE_FILE = "okunets.sqlite";
-const KEY_FILE = "jwt-secret";
 
 export interface BackupSummary {
   mediaFiles: number;
@@ -24,8 +23,8 @@ export async function backupData(config: ServerConfig, target: string): Promise<
   if (config.databaseUrl !== "") {
     throw new BackupRefused("База — PostgreSQL: её копию делает pg_dump (docs/deploy.md).");
   }
-  const source = resolve(config.dataDir, DATABASE_FILE);
-  if (!existsSync(source)) throw new BackupRefused(`В ${config.dataDir} нет базы ${DATABASE_FILE}.`);
+  const source = resolve(config.dataDir, SQLITE_FILE);
+  if (!existsSync(source)) throw new BackupRefused(`В ${config.dataDir} нет базы ${SQLITE_FILE}.`);
   if (existsSync(target) && (await readdir(target)).length > 0) {
     throw new BackupRefused(`Папка ${target} не пуста: копия пишется только в новую папку.`);
   }
@@ -35,7 +34,7 @@ export async function backupData(config: ServerConfig, target: string): Promise<
   const database = new SqliteDatabase(source, { readonly: true, fileMustExist: true });
   try {
     database.pragma("busy_timeout = 5000");
-    await database.backup(resolve(target, DATABASE_FILE));
+    await database.backup(resolve(target, SQLITE_FILE));
   } finally {
     database.close();
   }
@@ -51,8 +50,8 @@ export async function backupData(config: ServerConfig, target: string): Promise<
     }
   }
 
-  const keyFile = resolve(config.dataDir, KEY_FILE);
+  const keyFile = resolve(config.dataDir, SECRET_FILE);
   const signingKey = config.jwtSecret === "" && existsSync(keyFile);
-  if (signingKey) await copyFile(keyFile, resolve(target, KEY_FILE));
+  if (signingKey) await copyFile(keyFile, resolve(target, SECRET_FILE));
   return { mediaFiles, signingKey };
 }

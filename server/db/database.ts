@@ -16,13 +16,16 @@ export interface OpenedDatabase {
   engine: Engine;
 }
 
+/** The SQLite database's file in the data folder. */
+export const SQLITE_FILE = "okunets.sqlite";
+
 export async function openDatabase(
   databaseUrl: string,
   dataDir: string,
   mediaFiles: MediaFiles,
 ): Promise<OpenedDatabase> {
   const engine: Engine = databaseUrl === "" ? "sqlite" : "postgres";
-  const db = engine === "sqlite" ? openSqlite(resolve(dataDir, "okunets.sqlite")) : openPostgres(databaseUrl);
+  const db = engine === "sqlite" ? openSqlite(resolve(dataDir, SQLITE_FILE)) : openPostgres(databaseUrl);
   try {
     await runMigrations(db as unknown as Kysely<unknown>, { engine, mediaFiles });
   } catch (error) {

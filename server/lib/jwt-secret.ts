@@ -4,7 +4,8 @@ import { chmod, readFile, writeFile } from "node:fs/promises";
 import { resolve } from "node:path";
 import { syncToDisk } from "./sync-to-disk";
 
-const SECRET_FILE = "jwt-secret";
+/** The generated key's file in the data folder. */
+export const SECRET_FILE = "jwt-secret";
 
 export async function resolveJwtSecret(configured: string, dataDir: string): Promise<Uint8Array> {
   if (configured !== "") return new TextEncoder().encode(configured);
