@@ -13,8 +13,7 @@ import {
   deleteMedia,
   deleteUnusedMedia,
   insertMedia,
-  isMediaShownPublicly,
-  mediaReleasedAt,
+  mediaServingState,
   unusedMediaNames,
 } from "../db/queries/media";
 import { sizedFileNames } from "../db/queries/picture-sizes";
@@ -187,9 +186,9 @@ export class MediaStore {
    * reports use it (or none yet), "gone" once no report uses it any more or it is unknown.
    */
   async access(name: string): Promise<"public" | "private" | "gone"> {
-    const releasedAt = await mediaReleasedAt(this.db, name);
-    if (releasedAt !== null) return "gone";
-    return (await isMediaShownPublicly(this.db, name)) ? "public" : "private";
+    const state = await mediaServingState(this.db, name);
+    if (!state || state.releasedAt !== null) return "gone";
+    return state.shownPublicly ? "public" : "private";
   }
 
   /**

@@ -67,26 +67,32 @@ export async function deleteUnusedMedia(
     .executeTakeFirst();
 }
 
-/** The file's release time (null while in use or never used); undefined when there is no such file. */
-export async function mediaReleasedAt(
+/**
+ * What serving the file decides on, in one query: its release time (null while in use or never used) and
+ * whether a public report shows it; undefined when there is no such file.
+ */
+export async function mediaServingState(
   db: Kysely<Database>,
   name: string,
-): Promise<string | null | undefined> {
-  const row = await db.selectFrom("media").select("released_at").where("name", "=", name).executeTakeFirst();
-  return row?.released_at;
-}
-
-/** Whether a public report shows the file. */
-export async function isMediaShownPublicly(db: Kysely<Database>, name: string): Promise<boolean> {
+): Promise<{ releasedAt: string | null; shownPublicly: boolean } | undefined> {
   const row = await db
-    .selectFrom("post_media")
-    .innerJoin("posts", "posts.id", "post_media.post_id")
-    .select("posts.id")
-    .where("post_media.media_name", "=", name)
-    .where("posts.visibility", "=", "public")
-    .limit(1)
+    .selectFrom("media")
+    .select((eb) => [
+      "media.released_at",
+      eb
+        .exists(
+          eb
+            .selectFrom("post_media")
+            .innerJoin("posts", "posts.id", "post_media.post_id")
+            .select("posts.id")
+            .whereRef("post_media.media_name", "=", "media.name")
+            .where("posts.visibility", "=", "public"),
+        )
+        .as("shown_publicly"),
+    ])
+    .where("media.name", "=", name)
     .executeTakeFirst();
-  return row !== undefined;
+  return row && { releasedAt: row.released_at, shownPublicly: Boolean(row.shown_publicly) };
 }
 
 /** The files are in use again: a report points to them. */
