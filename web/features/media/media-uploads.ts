@@ -18,7 +18,8 @@ type Form = { media: MediaItem[] };
 
 const PROGRESS_DRAW_MS = 100;
 
-function formOf(target: MediaGridTarget): Form {
+/** The form whose grid it is: the composer's or the edit form's, read anew from the state each time. */
+export function formOf(target: MediaGridTarget): Form {
   const state = appState();
   return target === "report" ? state.reportForm : state.postEditForm;
 }
