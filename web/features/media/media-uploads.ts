@@ -41,7 +41,7 @@ function drawSoon(): void {
   }, PROGRESS_DRAW_MS);
 }
 
-export function findByKey(target: MediaGridTarget, key: string): MediaItem | undefined {
+function findByKey(target: MediaGridTarget, key: string): MediaItem | undefined {
   return mediaListOf(formOf(target)).find((item) => mediaUploadKey(item) === key);
 }
 
@@ -92,7 +92,7 @@ export function clearSaveProgress(items: readonly MediaItem[]): void {
   }
 }
 
-export function canUploadNow(): boolean {
+function canUploadNow(): boolean {
   return !!getToken() && !appState().currentUser?.demo;
 }
 
@@ -111,13 +111,14 @@ export async function uploadPickedMedia(
   keys: readonly string[],
   changed: () => void = () => undefined,
 ): Promise<UploadRunOutcome> {
-  const wanted = keys.filter(
-    (key) => key && findByKey(target, key) && !textField(findByKey(target, key)?.url),
-  );
-  if (!wanted.length || !canUploadNow()) return "skipped";
+  const waiting = keys.flatMap((key) => {
+    const item = key ? findByKey(target, key) : undefined;
+    return item && !textField(item.url) ? [{ key, item }] : [];
+  });
+  if (!waiting.length || !canUploadNow()) return "skipped";
   const table = uploads();
-  for (const key of wanted)
-    table[key] = { status: "queued", loaded: 0, total: findByKey(target, key)?.size ?? 0 };
+  for (const { key, item } of waiting) table[key] = { status: "queued", loaded: 0, total: item.size ?? 0 };
+  const wanted = waiting.map(({ key }) => key);
   busyTargets.set(target, (busyTargets.get(target) ?? 0) + 1);
   let refused = false;
   try {
