@@ -10,6 +10,7 @@ import { localFileOfItem, uploadedMediaItem } from "../../platform/media/local-m
 import { mediaListOf, textField, type MediaItem } from "../../platform/media/media-item";
 import { appState } from "../../shell/current-state";
 import { draw } from "../../shell/draw";
+import { errorMessage } from "../auth/errors";
 import { REPORT_TEXTS } from "../reports/report-texts";
 import type { MediaGridTarget } from "./media-grid";
 import { mediaUploadKey, type MediaUploads } from "./upload-states";
@@ -97,10 +98,6 @@ function canUploadNow(): boolean {
 }
 
 export type UploadRunOutcome = "sent" | "refused" | "unreachable" | "skipped";
-
-function errorMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
 
 /**
  * Uploads the items of the form with these keys, in the order given, each alone. `changed` runs after
