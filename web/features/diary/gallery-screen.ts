@@ -7,6 +7,7 @@ import type { MediaItem, Post } from "../../domain/types";
 import { isPhoto, isVideo, isWithinPeriod, ownReports, storedMediaOf } from "./own-reports";
 import { posterUrl, renderSizedPicture } from "../post-renderers/sized-picture";
 import type { DiaryRenderParts } from "./render-parts";
+import { photoCaption } from "./viewer-state";
 
 export const GALLERY_TEXTS = {
   from: "Дата с",
@@ -38,7 +39,7 @@ function renderTileMedia(
 function renderReportTiles(post: Post, parts: DiaryRenderParts): string[] {
   const water = parts.resolveWater(post);
   const caption = `<div class="gallery-caption"><span>${esc(formatDateRu(post.date))}</span> ${parts.renderWaterLink(water.id, water.region)}</div>`;
-  const about = [water.name, formatDateRu(post.date)].filter(Boolean).join(", ");
+  const about = photoCaption(water.name, post.date);
   let photoIndex = 0;
   return storedMediaOf(post).map((item) => {
     const index = isPhoto(item) ? photoIndex++ : -1;

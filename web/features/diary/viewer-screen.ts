@@ -15,7 +15,7 @@ export const VIEWER_TEXTS = {
 export const VIEWER_STAGE_ID = "mediaLightboxStage";
 
 /** «Фото 2 из 5». */
-export function viewerPosition(index: number, count: number): string {
+function viewerPosition(index: number, count: number): string {
   return `${PHOTO_NAME} ${index + 1} из ${count}`;
 }
 

@@ -21,7 +21,7 @@ function push(map: Map<string, IndexedReport[]>, key: string, entry: IndexedRepo
 }
 
 /** The lookup over `reports` (public reports, newest first); answers keep that order. */
-export function fisherReportLookup(reports: readonly IndexedReport[]): FisherReports {
+function fisherReportLookup(reports: readonly IndexedReport[]): FisherReports {
   const byPhone = new Map<string, IndexedReport[]>();
   const byAuthor = new Map<string, IndexedReport[]>();
   const byName = new Map<string, IndexedReport[]>();

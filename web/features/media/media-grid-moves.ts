@@ -6,7 +6,7 @@ import { draw } from "../../shell/draw";
 import type { MediaGridTarget } from "./media-grid";
 
 /** The list with the item at `index` moved one place by `step`; null when it cannot move that way. */
-export function moveMediaItem(media: readonly MediaItem[], index: number, step: number): MediaItem[] | null {
+function moveMediaItem(media: readonly MediaItem[], index: number, step: number): MediaItem[] | null {
   const to = index + step;
   if (!Number.isInteger(index) || (step !== -1 && step !== 1) || index < 0 || to < 0 || to >= media.length)
     return null;

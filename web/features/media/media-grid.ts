@@ -2,6 +2,7 @@
 // device's previews: the first is the report's cover; each can be removed or moved left or right (buttons,
 // so touch and keyboard both work), and each says where its file stands on the way to the backend.
 import type { MediaItem } from "../../domain/types";
+import { isVideoItem } from "../../platform/media/media-item";
 import type { ActionName } from "../../shell/action-names";
 import { escapeHtml as esc } from "../../shell/escape-html";
 import { icon, type IconName } from "../../shell/icons";
@@ -48,10 +49,6 @@ const ACTIONS: Record<MediaGridTarget, { remove: ActionName; move: ActionName }>
   edit: { remove: "removePostEditMedia", move: "movePostEditMedia" },
 };
 
-function isVideo(item: { type?: unknown }): boolean {
-  return typeof item.type === "string" && item.type.startsWith("video/");
-}
-
 /** 0:07, 1:05:09. */
 export function formatDuration(seconds: unknown): string {
   const total =
@@ -64,7 +61,7 @@ export function formatDuration(seconds: unknown): string {
 }
 
 function kindOf(item: { type?: unknown }): string {
-  return isVideo(item) ? MEDIA_GRID_TEXTS.video : MEDIA_GRID_TEXTS.photo;
+  return isVideoItem(item) ? MEDIA_GRID_TEXTS.video : MEDIA_GRID_TEXTS.photo;
 }
 
 function isOnDevice(url: string): boolean {
@@ -85,7 +82,7 @@ function thumbSource(item: MediaItem, url: string): { url: string } | { sized: t
 function renderThumb(item: MediaItem, url: string, alt: string): string {
   const source = thumbSource(item, url);
   const image = (src: string) => `<img src="${esc(src)}" alt="${esc(alt)}" decoding="async">`;
-  if (isVideo(item)) {
+  if (isVideoItem(item)) {
     const poster = source && "url" in source ? source.url : posterUrl(item, "thumb", "");
     const duration = formatDuration(item.duration);
     return `${poster ? image(poster) : ""}<span class="media-pick-play" aria-hidden="true">▶</span>${duration ? `<span class="media-pick-duration">${duration}</span>` : ""}`;
@@ -131,7 +128,7 @@ ${renderState(state, options.uploads[key], name)}
 function renderRefused(key: string, entry: MediaUploadEntry): string {
   const name = entry.name || MEDIA_GRID_TEXTS.photo;
   const thumb =
-    entry.thumbUrl && !isVideo(entry) ? `<img src="${esc(entry.thumbUrl)}" alt="" decoding="async">` : "";
+    entry.thumbUrl && !isVideoItem(entry) ? `<img src="${esc(entry.thumbUrl)}" alt="" decoding="async">` : "";
   return `<li class="media-pick is-refused" data-state="refused">
 <div class="media-pick-thumb">${thumb}<button type="button" class="media-pick-remove"${actionAttributes("dismissMediaUpload", { key })} aria-label="${esc(`Убрать «${name}»`)}" title="Убрать"><span>${icon("close")}</span></button></div>
 <div class="media-pick-state" data-state="refused" role="alert"><span>${UPLOAD_TEXTS.refused}: ${esc(entry.reason || "")}</span></div>

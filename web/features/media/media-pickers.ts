@@ -6,7 +6,7 @@ import { mediaFileRefusal } from "../reports/api";
 import { appState } from "../../shell/current-state";
 import { draw } from "../../shell/draw";
 import type { MediaGridTarget } from "./media-grid";
-import { uploadPickedMedia } from "./media-uploads";
+import { formOf, uploadPickedMedia } from "./media-uploads";
 import { notePreparing } from "./preparing-files";
 import { mediaUploadKey } from "./upload-states";
 
@@ -53,10 +53,6 @@ function reportPickRefusal(files: File[]): string {
     if (refusal) return refusal;
   }
   return "";
-}
-
-function formOf(target: MediaGridTarget): { media: MediaItem[] } {
-  return target === "report" ? appState().reportForm : appState().postEditForm;
 }
 
 /**

@@ -10,6 +10,7 @@ import { localFileOfItem, uploadedMediaItem } from "../../platform/media/local-m
 import { mediaListOf, textField, type MediaItem } from "../../platform/media/media-item";
 import { appState } from "../../shell/current-state";
 import { draw } from "../../shell/draw";
+import { errorMessage } from "../auth/errors";
 import { REPORT_TEXTS } from "../reports/report-texts";
 import type { MediaGridTarget } from "./media-grid";
 import { mediaUploadKey, type MediaUploads } from "./upload-states";
@@ -18,7 +19,8 @@ type Form = { media: MediaItem[] };
 
 const PROGRESS_DRAW_MS = 100;
 
-function formOf(target: MediaGridTarget): Form {
+/** The form whose grid it is: the composer's or the edit form's, read anew from the state each time. */
+export function formOf(target: MediaGridTarget): Form {
   const state = appState();
   return target === "report" ? state.reportForm : state.postEditForm;
 }
@@ -40,7 +42,7 @@ function drawSoon(): void {
   }, PROGRESS_DRAW_MS);
 }
 
-export function findByKey(target: MediaGridTarget, key: string): MediaItem | undefined {
+function findByKey(target: MediaGridTarget, key: string): MediaItem | undefined {
   return mediaListOf(formOf(target)).find((item) => mediaUploadKey(item) === key);
 }
 
@@ -91,15 +93,11 @@ export function clearSaveProgress(items: readonly MediaItem[]): void {
   }
 }
 
-export function canUploadNow(): boolean {
+function canUploadNow(): boolean {
   return !!getToken() && !appState().currentUser?.demo;
 }
 
 export type UploadRunOutcome = "sent" | "refused" | "unreachable" | "skipped";
-
-function errorMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
 
 /**
  * Uploads the items of the form with these keys, in the order given, each alone. `changed` runs after
@@ -110,13 +108,14 @@ export async function uploadPickedMedia(
   keys: readonly string[],
   changed: () => void = () => undefined,
 ): Promise<UploadRunOutcome> {
-  const wanted = keys.filter(
-    (key) => key && findByKey(target, key) && !textField(findByKey(target, key)?.url),
-  );
-  if (!wanted.length || !canUploadNow()) return "skipped";
+  const waiting = keys.flatMap((key) => {
+    const item = key ? findByKey(target, key) : undefined;
+    return item && !textField(item.url) ? [{ key, item }] : [];
+  });
+  if (!waiting.length || !canUploadNow()) return "skipped";
   const table = uploads();
-  for (const key of wanted)
-    table[key] = { status: "queued", loaded: 0, total: findByKey(target, key)?.size ?? 0 };
+  for (const { key, item } of waiting) table[key] = { status: "queued", loaded: 0, total: item.size ?? 0 };
+  const wanted = waiting.map(({ key }) => key);
   busyTargets.set(target, (busyTargets.get(target) ?? 0) + 1);
   let refused = false;
   try {

@@ -9,14 +9,9 @@ import {
   type FieldRule,
 } from "../../shell/field-rule";
 import { keepReportDraft, notePickedPhotoDate } from "./flows";
+import { formatReportDateForInput } from "./report-date";
 import { refreshReportWaterField } from "./water-field-update";
 import type { ReportForm } from "./slice";
-
-/** YYYY-MM-DD shown as DD.MM.YYYY; empty for anything else. */
-function isoToDottedDate(iso: string): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(iso.trim());
-  return match ? `${match[3]}.${match[2]}.${match[1]}` : "";
-}
 
 function throughReportController(
   state: AppState,
@@ -32,7 +27,7 @@ const setReportVisibility: FieldEffect = (state, field) => {
 
 const setReportDatePicker: FieldEffect = (state, field) => {
   state.reportForm.date = field.value;
-  state.reportForm.dateInput = isoToDottedDate(field.value);
+  state.reportForm.dateInput = formatReportDateForInput(field.value);
 };
 
 function keeping(effect: FieldEffect): FieldEffect {

@@ -1,5 +1,6 @@
 // Uploads a new report's media that are still held on the device, one after another, before creation.
 import { dataUrlMediaType, dataUrlToBlob } from "../../platform/media/data-url";
+import { isImageItem } from "../../platform/media/media-item";
 import type { MediaItem, Post } from "../../domain/types";
 import { REPORT_TEXTS } from "./report-texts";
 
@@ -56,7 +57,7 @@ async function previewOf(item: MediaItem, deps: ReportMediaUploadDeps): Promise<
 
 /** A photo without a preview gets one again from its file before the report is saved. */
 async function regeneratedPreview(item: MediaItem, file: File, deps: ReportMediaUploadDeps): Promise<string> {
-  if (!text(item.type).startsWith("image/") || !deps.makePreview) return "";
+  if (!isImageItem(item) || !deps.makePreview) return "";
   try {
     return await deps.makePreview(file);
   } catch (error) {
