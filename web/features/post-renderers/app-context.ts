@@ -10,6 +10,7 @@ import { getMediaDisplayUrl, getMediaPreviewUrl } from "../../platform/media/dis
 import { getUsersRevision, loadUsers } from "../../platform/storage/users";
 import { appState } from "../../shell/current-state";
 import type { PostViewContext } from "./context";
+import { memoByKeys } from "./memo";
 
 function text(value: unknown): string {
   return value === null || value === undefined ? "" : String(value);
@@ -17,17 +18,13 @@ function text(value: unknown): string {
 
 // Every card names its fisher; asking the core walks and sorts all reports each time, so a feed of
 // thousands of reports draws its cards from one directory per list of reports and revision of users.
-let directoryCache: { posts: unknown; users: number; directory: FisherDirectory } | undefined;
+const directoryOf = memoByKeys((_posts: readonly Post[], _usersRevision: number): FisherDirectory =>
+  createFisherDirectory(getPublicPostsSorted(), loadUsers()),
+);
 
 /** The fisher directory of the current reports and stored users, built once per change of either. */
 export function appFisherDirectory(): FisherDirectory {
-  const posts = getPosts();
-  const users = getUsersRevision();
-  if (!directoryCache || directoryCache.posts !== posts || directoryCache.users !== users) {
-    const directory = createFisherDirectory(getPublicPostsSorted(), loadUsers());
-    directoryCache = { posts, users, directory };
-  }
-  return directoryCache.directory;
+  return directoryOf(getPosts(), getUsersRevision());
 }
 
 function getFisherMeta(fisherId: unknown, fallbackName?: unknown): FisherMeta {
