@@ -1,6 +1,7 @@
 // The parts of a report card that an angler reads at a glance: who (initials and name), where (water and
 // region), when (a relative date), the text cut at a word with «…ещё», and the «⋯» menu with the actions
 // on the report.
+import { getPostText } from "../../domain/post-rules";
 import type { MediaItem, Post } from "../../domain/types";
 import { escapeHtml } from "../../shell/escape-html";
 import { icon } from "../../shell/icons";
@@ -12,6 +13,7 @@ import type { PostViewContext } from "./context";
 import { postFisherEntityId } from "../../domain/post-fisher-id";
 import { renderFisherEntityLink, renderWaterEntityLink } from "./links";
 import { actionAttrs } from "./markup";
+import { renderFeedPhoto } from "./media";
 import { renderPostMetrics } from "./metrics";
 import { formatRegionShortLabel } from "./text";
 
@@ -155,20 +157,14 @@ export type ReportCardOptions = Omit<ReportCardHeadOptions, "menu"> & {
 };
 
 /**
- * A report card: head, the photos when there are any, the text, the counters and any extra controls.
- * `renderMedia` draws the photos (the feed preview).
+ * A report card: head, the photos (the feed preview) when there are any, the text, the counters and any
+ * extra controls.
  */
-export function renderReportCard(
-  post: Post,
-  ctx: PostViewContext,
-  renderMedia: (post: Post) => string,
-  textValue: string,
-  options: ReportCardOptions = {},
-): string {
+export function renderReportCard(post: Post, ctx: PostViewContext, options: ReportCardOptions = {}): string {
   const menu = options.withMenu ? renderReportMenu(post, ctx, "feed") : "";
   const head = renderReportCardHead(post, ctx, { ...options, menu });
-  const media = hasShownMedia(post) ? renderMedia(withDescribedMedia(post, ctx)) : "";
-  const body = renderReportCardText(post, textValue, options.textLength ?? 140);
+  const media = hasShownMedia(post) ? renderFeedPhoto(withDescribedMedia(post, ctx), ctx) : "";
+  const body = renderReportCardText(post, getPostText(post), options.textLength ?? 140);
   const metrics = renderPostMetrics(post, { interactiveLike: !!options.interactiveLike }, ctx);
   const className = ["card", "report-card", options.className ?? ""].filter(Boolean).join(" ");
   return `<article class="${className}"${options.attrs ?? ""}>${head}${media}${body}<footer class="report-card-footer">${metrics}${options.footer ?? ""}</footer></article>`;
