@@ -6,12 +6,16 @@ import {
   getWaterMeta,
   resolvePostWaterMeta,
 } from "../../data/catalog-model";
-import { getFavoriteActorId, getPublicPostsSorted } from "../../domain/core-posts";
+import { getFavoriteActorId } from "../../domain/core-posts";
 import type { FisherDirectory } from "../../domain/fisher-directory";
 import { getDefaultWater, getFavorites, getPosts } from "../../domain/runtime-data";
 import type { FisherMeta, Post, UserRecord } from "../../domain/types";
 import { getUsersRevision, loadUsers } from "../../platform/storage/users";
-import { appFisherDirectory, appPostViewContext } from "../post-renderers/app-context";
+import {
+  appFisherDirectory,
+  appPostViewContext,
+  appPublicPostsNewestFirst,
+} from "../post-renderers/app-context";
 import { memoByKeys } from "../post-renderers/memo";
 import { waterRatingRows } from "./activity-data";
 import { sharedRenderersOf } from "./renderer-adapter";
@@ -64,7 +68,7 @@ export function appDiscoverySources(): DiscoverySources {
   const sources: DiscoverySources = {
     revision,
     today: ctx.today(),
-    publicPosts: () => getPublicPostsSorted(),
+    publicPosts: appPublicPostsNewestFirst,
     resolveWater: (post) => resolvePostWaterMeta(post),
     getWaterMeta: (idOrName, region) => getWaterMeta(idOrName, region),
     getFisherMeta: (fisherId, fallbackName) => getFisherMeta(fisherId, fallbackName),
