@@ -53,7 +53,7 @@ function online(): boolean {
 }
 
 /** Whether a check may be sent now. */
-export function mayAsk(): boolean {
+function mayAsk(): boolean {
   return pageVisible() && online() && signedInUserId() !== "" && isLiveView(appState());
 }
 

@@ -22,7 +22,7 @@ function text(value: unknown): string {
 }
 
 /** Whether the report has a photo or video to show: a text-only report draws no picture box. */
-export function hasShownMedia(post: Post): boolean {
+function hasShownMedia(post: Post): boolean {
   const media: unknown[] = Array.isArray(post?.media) ? post.media : [];
   return media.some((item) => {
     if (!item || typeof item !== "object") return false;
@@ -55,7 +55,7 @@ export function withDescribedMedia(
 }
 
 /** The report's date as a card shows it, in a `<time>` that keeps the exact date for machines. */
-export function renderReportDate(post: Post, ctx: Pick<PostViewContext, "today">): string {
+function renderReportDate(post: Post, ctx: Pick<PostViewContext, "today">): string {
   const date = text(post?.date).trim();
   if (!date) return "";
   const shown = escapeHtml(formatRelativeDate(date, ctx.today()));
@@ -102,7 +102,7 @@ export function renderReportCardHead(
 }
 
 /** The card's text as a control that opens the report, cut at a word with «…ещё» when longer. */
-export function renderReportCardText(post: Post, textValue: string, length: number): string {
+function renderReportCardText(post: Post, textValue: string, length: number): string {
   const excerpt = cutAtWord(textValue, length);
   if (!excerpt.text) return "";
   const more = excerpt.cut ? `<span class="more-mark">…<span class="more-word">ещё</span></span>` : "";
@@ -110,7 +110,7 @@ export function renderReportCardText(post: Post, textValue: string, length: numb
 }
 
 /** The entries of a report's «⋯» menu: edit and delete for whoever may manage it, else the complaint. */
-export function reportMenuEntries(
+function reportMenuEntries(
   post: Post,
   ctx: Pick<PostViewContext, "canManagePost">,
   where: "feed" | "post",
