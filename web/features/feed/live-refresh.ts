@@ -54,7 +54,7 @@ function online(): boolean {
 
 /** Whether a check may be sent now. */
 function mayAsk(): boolean {
-  return pageVisible() && online() && signedInUserId() !== "" && isLiveView(appState());
+  return mayWait() && isLiveView(appState());
 }
 
 /** The timer runs while a check could become due: visible, online and signed in (any screen). */

@@ -89,11 +89,10 @@ export function renderReportCardHead(
   const level = options.headingLevel ?? 2;
   const fisherId = postFisherEntityId(post);
   const fisher = ctx.getFisherMeta(fisherId, text(post.fisher));
+  const regionMark = region ? `<span class="report-card-region">${region}</span>` : "";
   const where = options.omitWater
-    ? region
-      ? `<span class="report-card-region">${region}</span>`
-      : ""
-    : `${icon("pin", "report-card-pin")}${renderWaterEntityLink(water.id, water.region, {}, ctx)}${region ? `<span class="report-card-region">${region}</span>` : ""}`;
+    ? regionMark
+    : `${icon("pin", "report-card-pin")}${renderWaterEntityLink(water.id, water.region, {}, ctx)}${regionMark}`;
   const who = options.omitFisher
     ? ""
     : `<span class="report-card-author">${renderFisherEntityLink(post.fisher, fisherId, post.authorPhone, {}, ctx)}</span>`;
