@@ -1,7 +1,7 @@
 // The parts of a report card that an angler reads at a glance: who (initials and name), where (water and
 // region), when (a relative date), the text cut at a word with «…ещё», and the «⋯» menu with the actions
 // on the report.
-import { getPostText } from "../../domain/post-rules";
+import { getPostText, hasStoredMedia } from "../../domain/post-rules";
 import type { MediaItem, Post } from "../../domain/types";
 import { escapeHtml } from "../../shell/escape-html";
 import { icon } from "../../shell/icons";
@@ -23,12 +23,7 @@ function text(value: unknown): string {
 
 /** Whether the report has a photo or video to show: a text-only report draws no picture box. */
 function hasShownMedia(post: Post): boolean {
-  const media: unknown[] = Array.isArray(post?.media) ? post.media : [];
-  return media.some((item) => {
-    if (!item || typeof item !== "object") return false;
-    const { dataUrl, url, mediaId } = item as MediaItem;
-    return !!text(dataUrl) || !!text(url) || !!text(mediaId);
-  });
+  return Array.isArray(post?.media) && post.media.some((item) => hasStoredMedia(item));
 }
 
 /**
