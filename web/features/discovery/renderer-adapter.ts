@@ -8,7 +8,6 @@ import {
 } from "../post-renderers/links";
 import { renderFeedPhoto } from "../post-renderers/media";
 import { renderReportCard } from "../post-renderers/report-card";
-import { getPostText } from "../../domain/post-rules";
 import {
   renderFisherRatingSummary,
   renderInlineReportMetric,
@@ -41,8 +40,7 @@ export function sharedRenderersOf(
     renderWaterRatingSummary,
     renderRankingIndex,
     renderWaterStarRating: (waterId) => renderWaterStarRating(waterRows(), waterId),
-    renderReportCard: (post, options = {}) =>
-      renderReportCard(post, ctx, (shown) => renderFeedPhoto(shown, ctx), getPostText(post), options),
+    renderReportCard: (post, options = {}) => renderReportCard(post, ctx, options),
     renderTabButton: (action, tabId, title, activeTab) =>
       tabButton(TAB_GROUPS[action], action, "tab", tabId, title, tabId === activeTab),
   };

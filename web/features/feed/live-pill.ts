@@ -15,7 +15,7 @@ function appNode(): HTMLElement {
   return globalThis.Lurecast.appNode;
 }
 
-export const NEW_REPORTS_LABEL = "Новые отчёты";
+const NEW_REPORTS_LABEL = "Новые отчёты";
 
 /** The pill (when reports are held for this list) and the feed's notice; placed in the pinned head. */
 export function renderLiveFeedParts(state: AppState): string {

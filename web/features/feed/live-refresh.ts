@@ -53,8 +53,8 @@ function online(): boolean {
 }
 
 /** Whether a check may be sent now. */
-export function mayAsk(): boolean {
-  return pageVisible() && online() && signedInUserId() !== "" && isLiveView(appState());
+function mayAsk(): boolean {
+  return mayWait() && isLiveView(appState());
 }
 
 /** The timer runs while a check could become due: visible, online and signed in (any screen). */
@@ -62,9 +62,13 @@ function mayWait(): boolean {
   return pageVisible() && online() && signedInUserId() !== "";
 }
 
-function schedule(): void {
+function stopTimer(): void {
   clearTimeout(timer);
   timer = undefined;
+}
+
+function schedule(): void {
+  stopTimer();
   if (started && mayWait()) timer = setTimeout(() => void checkNow(), refreshIntervalMs());
 }
 
@@ -116,8 +120,7 @@ async function layAnswer(
  * (the user pulled the list down at its top). Answers the number of requests sent (0 or 1).
  */
 export async function checkNow(options: { reveal?: boolean } = {}): Promise<number> {
-  clearTimeout(timer);
-  timer = undefined;
+  stopTimer();
   if (asking || !mayAsk()) {
     schedule();
     return 0;
@@ -163,15 +166,7 @@ function checkSoon(): void {
 
 function onVisibility(): void {
   if (pageVisible()) checkSoon();
-  else {
-    clearTimeout(timer);
-    timer = undefined;
-  }
-}
-
-function onOffline(): void {
-  clearTimeout(timer);
-  timer = undefined;
+  else stopTimer();
 }
 
 /** Starts following the page's focus, visibility and connection; the listings of the feed bring revisions. */
@@ -181,15 +176,14 @@ export function startLiveFeed(target: Window = window): void {
   stopListening = onListingSettled(onListing);
   target.addEventListener("focus", checkSoon);
   target.addEventListener("online", checkSoon);
-  target.addEventListener("offline", onOffline);
+  target.addEventListener("offline", stopTimer);
   target.document.addEventListener("visibilitychange", onVisibility);
   schedule();
 }
 
 /** For tests: as at a fresh page load. */
 export function resetLiveFeed(target: Window = window): void {
-  clearTimeout(timer);
-  timer = undefined;
+  stopTimer();
   known = null;
   asking = false;
   if (!started) return;
@@ -197,6 +191,6 @@ export function resetLiveFeed(target: Window = window): void {
   stopListening?.();
   target.removeEventListener("focus", checkSoon);
   target.removeEventListener("online", checkSoon);
-  target.removeEventListener("offline", onOffline);
+  target.removeEventListener("offline", stopTimer);
   target.document.removeEventListener("visibilitychange", onVisibility);
 }

@@ -3,12 +3,11 @@
 import type { AppState } from "../../shell/app-state";
 import type { CatalogWaterGroup } from "../../data/catalog-types";
 import { formatRegionDisplayLabel } from "../../data/catalog-text";
-import { formatDateRu, getPostText } from "../../domain/post-rules";
+import { formatDateRu } from "../../domain/post-rules";
 import type { Post } from "../../domain/types";
 import type { PostViewContext } from "../post-renderers/context";
 import { renderFisherEntityLink, renderWaterEntityLink } from "../post-renderers/links";
 import { actionAttrs, flag } from "../post-renderers/markup";
-import { renderFeedPhoto } from "../post-renderers/media";
 import { renderFisherRatingSummary } from "../post-renderers/metrics";
 import { renderReportCard } from "../post-renderers/report-card";
 import { feedTab, TAB_GROUPS } from "../post-renderers/tabs";
@@ -172,7 +171,7 @@ export type FeedCardOptions = {
 /** One report card; the card as a whole opens the report, the controls inside it act on their own. */
 export function renderFeedCard(post: Post, ctx: PostViewContext, options: FeedCardOptions = {}): string {
   const id = String(post.id);
-  return renderReportCard(post, ctx, (shown) => renderFeedPhoto(shown, ctx), getPostText(post), {
+  return renderReportCard(post, ctx, {
     omitFisher: !!options.omitFisher,
     headingLevel: options.headingLevel,
     textLength: CARD_TEXT_LENGTH,

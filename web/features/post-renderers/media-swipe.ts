@@ -12,8 +12,8 @@ import {
 } from "./swipe-gesture";
 
 /** The element holding a stage and its step controls (`data-swipe-step="-1"` and `"1"`). */
-export const SWIPE_ROOT = "[data-swipe-root]";
-export const SWIPE_STAGE = "[data-swipe-stage]";
+const SWIPE_ROOT = "[data-swipe-root]";
+const SWIPE_STAGE = "[data-swipe-stage]";
 const TRACK = ".swipe-track";
 const PEEK = "[data-peek]";
 /** A video's own controls sit at its bottom edge; a drag starting there scrubs the video instead. */

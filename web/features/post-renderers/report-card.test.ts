@@ -1,17 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { renderFeedPhoto } from "./media";
 import { renderReportCard } from "./report-card";
 import { dom, photo, post, setUpFixture } from "../../test-support/post-view-fixture";
 
-function card(fields: Parameters<typeof post>[0], options: Parameters<typeof renderReportCard>[4] = {}) {
+function card(fields: Parameters<typeof post>[0], options: Parameters<typeof renderReportCard>[2] = {}) {
   const { ctx } = setUpFixture({ id: 7, nickname: "Окунь" }, [{ id: 1, nickname: "Иван Петров" }]);
-  const report = post(fields);
-  return dom(
-    renderReportCard(report, ctx, (shown) => renderFeedPhoto(shown, ctx), String(report.reportText), {
-      withMenu: true,
-      ...options,
-    }),
-  );
+  return dom(renderReportCard(post(fields), ctx, { withMenu: true, ...options }));
 }
 
 describe("report card", () => {

@@ -1,6 +1,7 @@
 // The parts of a report card that an angler reads at a glance: who (initials and name), where (water and
 // region), when (a relative date), the text cut at a word with «…ещё», and the «⋯» menu with the actions
 // on the report.
+import { getPostText, hasStoredMedia } from "../../domain/post-rules";
 import type { MediaItem, Post } from "../../domain/types";
 import { escapeHtml } from "../../shell/escape-html";
 import { icon } from "../../shell/icons";
@@ -12,6 +13,7 @@ import type { PostViewContext } from "./context";
 import { postFisherEntityId } from "../../domain/post-fisher-id";
 import { renderFisherEntityLink, renderWaterEntityLink } from "./links";
 import { actionAttrs } from "./markup";
+import { renderFeedPhoto } from "./media";
 import { renderPostMetrics } from "./metrics";
 import { formatRegionShortLabel } from "./text";
 
@@ -20,13 +22,8 @@ function text(value: unknown): string {
 }
 
 /** Whether the report has a photo or video to show: a text-only report draws no picture box. */
-export function hasShownMedia(post: Post): boolean {
-  const media: unknown[] = Array.isArray(post?.media) ? post.media : [];
-  return media.some((item) => {
-    if (!item || typeof item !== "object") return false;
-    const { dataUrl, url, mediaId } = item as MediaItem;
-    return !!text(dataUrl) || !!text(url) || !!text(mediaId);
-  });
+function hasShownMedia(post: Post): boolean {
+  return Array.isArray(post?.media) && post.media.some((item) => hasStoredMedia(item));
 }
 
 /**
@@ -53,7 +50,7 @@ export function withDescribedMedia(
 }
 
 /** The report's date as a card shows it, in a `<time>` that keeps the exact date for machines. */
-export function renderReportDate(post: Post, ctx: Pick<PostViewContext, "today">): string {
+function renderReportDate(post: Post, ctx: Pick<PostViewContext, "today">): string {
   const date = text(post?.date).trim();
   if (!date) return "";
   const shown = escapeHtml(formatRelativeDate(date, ctx.today()));
@@ -87,11 +84,10 @@ export function renderReportCardHead(
   const level = options.headingLevel ?? 2;
   const fisherId = postFisherEntityId(post);
   const fisher = ctx.getFisherMeta(fisherId, text(post.fisher));
+  const regionMark = region ? `<span class="report-card-region">${region}</span>` : "";
   const where = options.omitWater
-    ? region
-      ? `<span class="report-card-region">${region}</span>`
-      : ""
-    : `${icon("pin", "report-card-pin")}${renderWaterEntityLink(water.id, water.region, {}, ctx)}${region ? `<span class="report-card-region">${region}</span>` : ""}`;
+    ? regionMark
+    : `${icon("pin", "report-card-pin")}${renderWaterEntityLink(water.id, water.region, {}, ctx)}${regionMark}`;
   const who = options.omitFisher
     ? ""
     : `<span class="report-card-author">${renderFisherEntityLink(post.fisher, fisherId, post.authorPhone, {}, ctx)}</span>`;
@@ -100,7 +96,7 @@ export function renderReportCardHead(
 }
 
 /** The card's text as a control that opens the report, cut at a word with «…ещё» when longer. */
-export function renderReportCardText(post: Post, textValue: string, length: number): string {
+function renderReportCardText(post: Post, textValue: string, length: number): string {
   const excerpt = cutAtWord(textValue, length);
   if (!excerpt.text) return "";
   const more = excerpt.cut ? `<span class="more-mark">…<span class="more-word">ещё</span></span>` : "";
@@ -108,7 +104,7 @@ export function renderReportCardText(post: Post, textValue: string, length: numb
 }
 
 /** The entries of a report's «⋯» menu: edit and delete for whoever may manage it, else the complaint. */
-export function reportMenuEntries(
+function reportMenuEntries(
   post: Post,
   ctx: Pick<PostViewContext, "canManagePost">,
   where: "feed" | "post",
@@ -155,20 +151,14 @@ export type ReportCardOptions = Omit<ReportCardHeadOptions, "menu"> & {
 };
 
 /**
- * A report card: head, the photos when there are any, the text, the counters and any extra controls.
- * `renderMedia` draws the photos (the feed preview).
+ * A report card: head, the photos (the feed preview) when there are any, the text, the counters and any
+ * extra controls.
  */
-export function renderReportCard(
-  post: Post,
-  ctx: PostViewContext,
-  renderMedia: (post: Post) => string,
-  textValue: string,
-  options: ReportCardOptions = {},
-): string {
+export function renderReportCard(post: Post, ctx: PostViewContext, options: ReportCardOptions = {}): string {
   const menu = options.withMenu ? renderReportMenu(post, ctx, "feed") : "";
   const head = renderReportCardHead(post, ctx, { ...options, menu });
-  const media = hasShownMedia(post) ? renderMedia(withDescribedMedia(post, ctx)) : "";
-  const body = renderReportCardText(post, textValue, options.textLength ?? 140);
+  const media = hasShownMedia(post) ? renderFeedPhoto(withDescribedMedia(post, ctx), ctx) : "";
+  const body = renderReportCardText(post, getPostText(post), options.textLength ?? 140);
   const metrics = renderPostMetrics(post, { interactiveLike: !!options.interactiveLike }, ctx);
   const className = ["card", "report-card", options.className ?? ""].filter(Boolean).join(" ");
   return `<article class="${className}"${options.attrs ?? ""}>${head}${media}${body}<footer class="report-card-footer">${metrics}${options.footer ?? ""}</footer></article>`;

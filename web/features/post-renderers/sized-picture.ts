@@ -41,7 +41,7 @@ function isDims(value: unknown): value is [number, number] {
 export type Sized = Pick<MediaItem, "sizes">;
 
 /** The item's sizes when they have the backend's form; null otherwise. */
-export function pictureSizesOf(item: Sized | null | undefined): PictureSizes | null {
+function pictureSizesOf(item: Sized | null | undefined): PictureSizes | null {
   const sizes = item?.sizes as unknown;
   if (typeof sizes !== "object" || sizes === null) return null;
   const { base, dims } = sizes as Record<string, unknown>;
@@ -50,7 +50,7 @@ export function pictureSizesOf(item: Sized | null | undefined): PictureSizes | n
   return valid.length ? { base, dims: valid } : null;
 }
 
-export function sizedUrl(sizes: PictureSizes, [width, height]: [number, number], format: "webp" | "jpg") {
+function sizedUrl(sizes: PictureSizes, [width, height]: [number, number], format: "webp" | "jpg") {
   return `${sizes.base}-${width}x${height}.${format}`;
 }
 
@@ -59,7 +59,7 @@ function srcset(sizes: PictureSizes, format: "webp" | "jpg"): string {
 }
 
 /** The size whose width covers `width` device pixels, else the largest. */
-export function sizeCovering(sizes: PictureSizes, width: number): [number, number] {
+function sizeCovering(sizes: PictureSizes, width: number): [number, number] {
   return sizes.dims.find(([w]) => w >= width) ?? sizes.dims[sizes.dims.length - 1];
 }
 
@@ -112,7 +112,7 @@ function encodesWebp(): boolean {
 }
 
 /** The format this page draws sized pictures in: WebP where the browser shows it, else JPEG. */
-export function pictureFormat(): "webp" | "jpg" {
+function pictureFormat(): "webp" | "jpg" {
   format ??= typeof document !== "undefined" && encodesWebp() ? "webp" : "jpg";
   return format;
 }
