@@ -1,4 +1,6 @@
 // Dates as an angler reads them on a card: «сегодня», «вчера», «2 янв», «2 янв 2025».
+import { getTodayIsoDate as localIsoDate } from "../../domain/post-rules";
+
 const MONTHS = ["янв", "фев", "мар", "апр", "мая", "июн", "июл", "авг", "сен", "окт", "ноя", "дек"];
 
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/u;
@@ -31,11 +33,6 @@ export function formatRelativeDate(iso: unknown, today: string): string {
     if (year === now[0]) return `${day} ${MONTHS[month - 1]}`;
   }
   return `${day} ${MONTHS[month - 1]} ${year}`;
-}
-
-function localIsoDate(time: Date): string {
-  const pad = (value: number) => String(value).padStart(2, "0");
-  return `${time.getFullYear()}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
 }
 
 /** A moment (an ISO timestamp) as its local day against today and its time: «вчера, 14:05». */
