@@ -42,9 +42,3 @@ export function formatMomentShort(timestamp: unknown, today: string): string {
   const clock = `${String(time.getHours()).padStart(2, "0")}:${String(time.getMinutes()).padStart(2, "0")}`;
   return `${formatRelativeDate(localIsoDate(time), today)}, ${clock}`;
 }
-
-/** The ISO date of a moment in the device's time zone, for a `<time datetime>`. */
-export function momentIsoDate(timestamp: unknown): string {
-  const time = new Date(typeof timestamp === "string" ? timestamp : "");
-  return Number.isNaN(time.getTime()) ? "" : localIsoDate(time);
-}
