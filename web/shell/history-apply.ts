@@ -6,7 +6,7 @@ import type { RatingsTab } from "../features/ratings/slice";
 import type { SearchTab } from "../features/search/slice";
 import type { Place, ReturnFields } from "./history-places";
 import { appFisherDirectory } from "../features/post-renderers/app-context";
-import { freshPostScreen } from "../features/post/decisions";
+import { findPost, freshPostScreen } from "../features/post/decisions";
 
 /** The short texts the feed shows when the subject of an address is gone. */
 export const GONE_TEXTS = {
@@ -46,12 +46,8 @@ function region(value: string | undefined): string {
   return Lurecast.runtime.waterCatalog.some((group) => group?.region === wanted) ? wanted : "";
 }
 
-function samePostId(left: unknown, right: string): boolean {
-  return left !== null && left !== undefined && String(left) === right;
-}
-
 function openPost(state: AppState, id: string): OpenOutcome {
-  const post = Lurecast.runtime.posts.find((item) => samePostId(item?.id, id));
+  const post = findPost(Lurecast.runtime.posts, id);
   if (!post) return { missing: "post" };
   Object.assign(state, freshPostScreen(post.id));
   return "opened";

@@ -1,33 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { AppState } from "./app-state";
-import type { Post } from "../domain/types";
 import { openPlace } from "./history-apply";
 import { backTargetOf, fragmentOf, placeOf, readPlace, screenKey, type Place } from "./history-places";
-import { setUpAccounts, signIn, type Harness } from "../test-support/accounts-harness";
+import { fisherReport, setUpAccounts, signIn, type Harness } from "../test-support/accounts-harness";
 import { loadCatalogModel } from "../test-support/registry-stubs";
 
 const REGION = "Челябинская область";
 const WATER = `${REGION}::Увильды`;
-
-function post(id: string, extra: Partial<Post> = {}): Post {
-  return {
-    id,
-    fisher: "Пётр",
-    authorId: 9,
-    fisherId: "user:9",
-    water: "Увильды",
-    waterId: WATER,
-    waterRegion: REGION,
-    date: "2026-05-01",
-    reportText: "Окунь",
-    media: [],
-    comments: [],
-    likedBy: [],
-    likes: 0,
-    visibility: "public",
-    ...extra,
-  };
-}
 
 let h: Harness;
 
@@ -36,7 +15,7 @@ beforeEach(() => {
   globalThis.WATER_CATALOG = [{ region: REGION, waters: [{ name: "Увильды", coordinates: "55.5, 60.5" }] }];
   loadCatalogModel();
   signIn({ id: 4, email: "olga@example.ru", nickname: "Ольга" });
-  Lurecast.setPosts([post("17")]);
+  Lurecast.setPosts([fisherReport("17", { waterId: WATER, waterRegion: REGION })]);
 });
 
 const addresses: [screen: string, setup: Partial<AppState>, fragment: string, key: string][] = [

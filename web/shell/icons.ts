@@ -47,5 +47,3 @@ export function icon(name: IconName, extraClass = ""): string {
   const className = extraClass ? `icon ${extraClass}` : "icon";
   return `<svg class="${className}" viewBox="0 0 24 24" aria-hidden="true" focusable="false">${PATHS[name]}</svg>`;
 }
-
-export const ICON_NAMES = Object.keys(PATHS) as IconName[];

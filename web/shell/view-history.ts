@@ -10,6 +10,7 @@
 // takes this entry's place, as does the report a composer just saved; anything else is a new screen: a
 // new entry, opened at its top. Signing in and the contact step after a registration are passed through.
 import type { AppState } from "./app-state";
+import { draw } from "./draw";
 import { openPlace, GONE_TEXTS, type OpenOutcome } from "./history-apply";
 import {
   backTargetOf,
@@ -238,10 +239,6 @@ export function asNativeBack<T>(run: () => T): T {
   }
 }
 
-function render(): void {
-  Lurecast.render.core.render();
-}
-
 /** The feed, with a short notice, in place of a place whose subject is gone. */
 function showFeedInstead(state: AppState, outcome: OpenOutcome, prev: Neighbour | null): void {
   state.currentView = "feed";
@@ -250,7 +247,7 @@ function showFeedInstead(state: AppState, outcome: OpenOutcome, prev: Neighbour 
   state.feedNotice = typeof outcome === "object" ? GONE_TEXTS[outcome.missing] : "";
   const place = placeOf(state);
   write(visitFor(state, screenKey(place), prev), addressOf(place), false);
-  render();
+  draw();
 }
 
 function offsetOf(visit: Visit | null, key: string): Offset | null {
@@ -276,21 +273,21 @@ function revisit(state: AppState, visit: Visit | null): void {
     // The sign-in screen stays; the place opens once someone signs in.
     if (place.view !== "feed") waiting = { place, visit, standIn: "auth" };
     shown = visit;
-    return render();
+    return draw();
   }
   const outcome = openPlace(state, place, visit?.returns);
   if (outcome !== "opened") return showFeedInstead(state, outcome, visit?.prev ?? null);
   opened(state, visit);
   if (visit) {
     shown = visit;
-    render();
+    draw();
     restoreOffset(visit);
     return;
   }
   // A fragment typed by hand is a new entry after the one shown before.
   const key = screenKey(placeOf(state));
   write(visitFor(state, key, before ? neighbourOf(before) : null), addressOf(placeOf(state)), false);
-  render();
+  draw();
   openAtTop();
 }
 
@@ -320,7 +317,7 @@ function openWaitingPlace(state: AppState): boolean {
     waiting = null;
     opened(state, visit);
     offsetAfterDraw = offsetOf(visit, screenKey(place));
-    render();
+    draw();
     return true;
   }
   if (outcome === "refused") waiting = null;
@@ -344,7 +341,7 @@ function onListing({ succeeded }: ListingOutcome): void {
   if (outcome === "opened") {
     opened(state, visit);
     shown = visit ? { ...visit, doc: DOC } : null;
-    render();
+    draw();
     if (visit) restoreOffset(visit);
     return;
   }

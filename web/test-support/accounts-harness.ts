@@ -20,7 +20,7 @@ import { applyNavigationState, syncNavigationState } from "../features/navigatio
 import { openSharedPostFromUrl } from "../features/navigation/shared-post";
 import { resetSessionInternals, sessionOps } from "../features/auth/session";
 import { renderAuth } from "../features/auth/screen";
-import type { UserRecord } from "../domain/types";
+import type { Post, UserRecord } from "../domain/types";
 import { LurecastApiError } from "../platform/api/api-error";
 import { loadCorePosts, loadPostSync, stubModule } from "./registry-stubs";
 
@@ -164,6 +164,28 @@ export function setUpAccounts(options: { users?: UserRecord[]; withListPosts?: b
   stubModule("app.session", sessionOps);
   if (options.users) Lurecast.storage.saveUsers(options.users);
   return { state, api, renders: () => renderCount };
+}
+
+/** A public report of another fisher (Пётр, account 9) on Увильды; `extra` replaces any field. */
+export function fisherReport(id: string | number, extra: Partial<Post> = {}): Post {
+  return {
+    id,
+    fisher: "Пётр",
+    authorId: 9,
+    fisherId: "user:9",
+    authorPhone: "",
+    water: "Увильды",
+    waterId: "Увильды",
+    waterRegion: "",
+    date: "2026-05-01",
+    reportText: "Окунь",
+    media: [],
+    comments: [],
+    likedBy: [],
+    likes: 0,
+    visibility: "public",
+    ...extra,
+  };
 }
 
 /** Signs the user in as a restored session would: a stored token and the signed-in state. */

@@ -32,7 +32,7 @@ function asRecord(value: unknown): ApiAnswer {
 }
 
 /** Parses an answer body; a body that is not JSON counts as an empty record. */
-function parseJsonBody(text: string): ApiAnswer {
+export function parseJsonBody(text: string): ApiAnswer {
   try {
     return text ? asRecord(JSON.parse(text)) : {};
   } catch {
@@ -40,7 +40,8 @@ function parseJsonBody(text: string): ApiAnswer {
   }
 }
 
-function unavailableError(cause: unknown): LurecastApiError {
+/** The error of a request that got no usable answer. */
+export function unavailableError(cause: unknown): LurecastApiError {
   return new LurecastApiError(BACKEND_UNAVAILABLE_MESSAGE, { unavailable: true, payload: cause });
 }
 

@@ -1,8 +1,7 @@
 // The media upload through XMLHttpRequest, whose upload events tell how much of the file has left the
 // device (fetch does not). The time limit counts from the last sign of progress, so a large file on a slow
 // line is not cut off while its bytes still move.
-import { BACKEND_UNAVAILABLE_MESSAGE, LurecastApiError } from "./api-error";
-import { bodyOfAcceptedAnswer, type ApiAnswer } from "./request";
+import { bodyOfAcceptedAnswer, parseJsonBody, unavailableError, type ApiAnswer } from "./request";
 
 export type UploadProgress = (loaded: number, total: number) => void;
 
@@ -21,15 +20,6 @@ export class UploadAbortedError extends Error {
   }
 }
 
-function parseBody(text: string): ApiAnswer {
-  try {
-    const value: unknown = text ? JSON.parse(text) : {};
-    return value && typeof value === "object" && !Array.isArray(value) ? (value as ApiAnswer) : {};
-  } catch {
-    return {};
-  }
-}
-
 export function sendWithProgress(
   url: string,
   headers: Record<string, string>,
@@ -40,8 +30,7 @@ export function sendWithProgress(
   return new Promise((resolve, reject) => {
     const request = new XMLHttpRequest();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const unavailable = (cause: unknown) =>
-      reject(new LurecastApiError(BACKEND_UNAVAILABLE_MESSAGE, { unavailable: true, payload: cause }));
+    const unavailable = (cause: unknown) => reject(unavailableError(cause));
     const stillMoving = () => {
       clearTimeout(timer);
       timer = setTimeout(() => {
@@ -72,7 +61,9 @@ export function sendWithProgress(
       done();
       try {
         const answer = { ok: request.status >= 200 && request.status < 300, status: request.status };
-        resolve(bodyOfAcceptedAnswer({ ...answer, body: parseBody(request.responseText) }, fallbackMessage));
+        resolve(
+          bodyOfAcceptedAnswer({ ...answer, body: parseJsonBody(request.responseText) }, fallbackMessage),
+        );
       } catch (error) {
         reject(error);
       }

@@ -1,7 +1,6 @@
 // A picked file as the composer first holds it: its preview made (off the page's thread for photos) and the
 // file kept on the device — in the media database with the preview beside it, else embedded — so that the
 // grid can draw it at once and a reload or a lost connection loses nothing. Uploading follows separately.
-import { dataUrlToBlob } from "./data-url";
 import { readFileAsDataUrl, withPreviewBeside } from "./media-item-factory";
 import {
   isImageItem,
@@ -13,6 +12,9 @@ import {
 } from "./media-item";
 import { createOffThreadImagePreview } from "./offthread-previews";
 import { createVideoPreview } from "./previews";
+
+/** Uploading reads a local item's file by the same rule as the queued reports' upload. */
+export { localFileOfItem } from "./local-media-upload";
 
 async function previewOf(file: Blob): Promise<{ dataUrl: string; duration: number }> {
   if (isImageItem(file)) return { dataUrl: await createOffThreadImagePreview(file), duration: 0 };
@@ -52,15 +54,4 @@ export function uploadedMediaItem(record: Record<string, unknown>, local: MediaI
   else if (textField(local.previewDataUrl)) item.previewDataUrl = local.previewDataUrl;
   if (typeof local.duration === "number") item.duration = local.duration;
   return item;
-}
-
-/** The file of a local item: from the media database, or from its embedded data. */
-export async function localFileOfItem(item: MediaItem): Promise<File | undefined> {
-  const dataUrl = textField(item.dataUrl);
-  if (dataUrl) {
-    const blob = dataUrlToBlob(dataUrl);
-    return new File([blob], textField(item.name) || "media", { type: textField(item.type) || blob.type });
-  }
-  const mediaId = textField(item.mediaId);
-  return mediaId ? globalThis.LurecastMediaStore?.getFile(mediaId) : undefined;
 }

@@ -26,7 +26,8 @@ function fileFromDataUrl(item: MediaItem): File {
   return new File([dataUrlToBlob(dataUrl)], name, { type });
 }
 
-async function localFileOf(item: MediaItem): Promise<File | undefined> {
+/** The file of a local item: from its embedded data, or from the media database. */
+export async function localFileOfItem(item: MediaItem): Promise<File | undefined> {
   if (textField(item.dataUrl)) return fileFromDataUrl(item);
   const mediaId = textField(item.mediaId);
   if (!mediaId) return undefined;
@@ -60,7 +61,7 @@ export async function uploadLocalMediaItems(api: MediaUploader, media: unknown):
       result.push(item);
       continue;
     }
-    const file = await localFileOf(item);
+    const file = await localFileOfItem(item);
     if (!file) throw new LocalMediaMissingError();
     const answer = await api.uploadMedia([file]);
     const record = Array.isArray(answer?.media) ? answer.media[0] : undefined;

@@ -2,10 +2,11 @@
 // its way are newer than its answer: they must not be undone by it (a report published just after the
 // feed asked would vanish from the device until the next listing).
 import type { Post } from "../../domain/types";
+import { asText } from "../storage/json-store";
 
+/** The key `mergePostsById` merges by. */
 function idOf(post: Post | null | undefined): string {
-  const id = post?.id;
-  return id === undefined || id === null ? "" : String(id);
+  return asText(post?.id);
 }
 
 /**

@@ -5,6 +5,7 @@
 import { escapeHtml } from "../escape-html";
 import { icon, type IconName } from "../icons";
 import { actionAttributes, type UiParams } from "./attrs";
+import { iconButton } from "./buttons";
 
 export type MenuEntry = {
   label: string;
@@ -17,12 +18,16 @@ export type MenuEntry = {
 export function actionMenu(id: string, label: string, entries: readonly MenuEntry[]): string {
   if (entries.length === 0) return "";
   const menuId = escapeHtml(id);
-  const name = escapeHtml(label);
   const items = entries
     .map(
       (entry) =>
         `<button type="button" class="menu-item${entry.danger ? " menu-item-danger" : ""}" popovertarget="${menuId}" popovertargetaction="hide"${actionAttributes(entry.action, entry.params)}>${icon(entry.icon)}<span>${escapeHtml(entry.label)}</span></button>`,
     )
     .join("");
-  return `<div class="action-menu" data-action=""><button type="button" class="btn btn-icon btn-quiet action-menu-toggle" popovertarget="${menuId}" aria-label="${name}" title="${name}">${icon("more")}</button><div id="${menuId}" class="action-menu-panel" popover>${items}</div></div>`;
+  const toggle = iconButton("more", label, "", {
+    variant: "quiet",
+    className: "action-menu-toggle",
+    attrs: ` popovertarget="${menuId}"`,
+  });
+  return `<div class="action-menu" data-action="">${toggle}<div id="${menuId}" class="action-menu-panel" popover>${items}</div></div>`;
 }

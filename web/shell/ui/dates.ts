@@ -1,4 +1,6 @@
 // Dates as an angler reads them on a card: «сегодня», «вчера», «2 янв», «2 янв 2025».
+import { getTodayIsoDate as localIsoDate } from "../../domain/post-rules";
+
 const MONTHS = ["янв", "фев", "мар", "апр", "мая", "июн", "июл", "авг", "сен", "окт", "ноя", "дек"];
 
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/u;
@@ -33,21 +35,10 @@ export function formatRelativeDate(iso: unknown, today: string): string {
   return `${day} ${MONTHS[month - 1]} ${year}`;
 }
 
-function localIsoDate(time: Date): string {
-  const pad = (value: number) => String(value).padStart(2, "0");
-  return `${time.getFullYear()}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
-}
-
 /** A moment (an ISO timestamp) as its local day against today and its time: «вчера, 14:05». */
 export function formatMomentShort(timestamp: unknown, today: string): string {
   const time = new Date(typeof timestamp === "string" ? timestamp : "");
   if (Number.isNaN(time.getTime())) return "";
   const clock = `${String(time.getHours()).padStart(2, "0")}:${String(time.getMinutes()).padStart(2, "0")}`;
   return `${formatRelativeDate(localIsoDate(time), today)}, ${clock}`;
-}
-
-/** The ISO date of a moment in the device's time zone, for a `<time datetime>`. */
-export function momentIsoDate(timestamp: unknown): string {
-  const time = new Date(typeof timestamp === "string" ? timestamp : "");
-  return Number.isNaN(time.getTime()) ? "" : localIsoDate(time);
 }

@@ -11,8 +11,3 @@ export function pluralForm(count: number, forms: PluralForms): string {
   if (last >= 2 && last <= 4) return forms[1];
   return forms[2];
 }
-
-/** "2 комментария" */
-export function countWithNoun(count: number, forms: PluralForms): string {
-  return `${count} ${pluralForm(count, forms)}`;
-}
