@@ -4,9 +4,8 @@ import type { AppState } from "../shell/app-state";
 import type { MediaItem, Post } from "../domain/types";
 import type { WaterRatingRow } from "../domain/activity";
 import { postFisherEntityId } from "../domain/post-fisher-id";
-import { isPostPublic, sortPostsNewestFirst } from "../domain/post-rules";
 import { isPostWithinLastDays, parseIsoDateToUtc } from "../domain/recent-days";
-import { appPostViewContext } from "../features/post-renderers/app-context";
+import { appPostViewContext, appPublicPostsNewestFirst } from "../features/post-renderers/app-context";
 import * as links from "../features/post-renderers/links";
 import * as media from "../features/post-renderers/media";
 import * as metrics from "../features/post-renderers/metrics";
@@ -61,13 +60,10 @@ export type RenderUtilsOps = {
 
 const ctx = appPostViewContext();
 
-const publicNewestFirst = memoByKeys((posts: readonly Post[]) =>
-  sortPostsNewestFirst(posts.filter(isPostPublic)),
+const recentRatings = memoByKeys((publicPosts: readonly Post[], today: string, days: number) =>
+  rating.getWaterRatingsByRecentLikes(publicPosts, ctx, today, days),
 );
-const recentRatings = memoByKeys((posts: readonly Post[], today: string, days: number) =>
-  rating.getWaterRatingsByRecentLikes(publicNewestFirst(posts), ctx, today, days),
-);
-const ratingRows = (days = 7) => recentRatings(Lurecast.runtime.posts, ctx.today(), days);
+const ratingRows = (days = 7) => recentRatings(appPublicPostsNewestFirst(), ctx.today(), days);
 
 const ops: RenderUtilsOps = {
   escapeHtml: text.escapeHtml,
