@@ -2,6 +2,7 @@
 // replaced where they stand (their likes and comments change in place), reports new to the device are
 // held back for the «Новые отчёты» pill, deleted reports leave the list.
 import type { Post } from "../../domain/types";
+import { asText } from "../../platform/storage/json-store";
 
 export type LaidChanges = {
   list: Post[];
@@ -12,8 +13,7 @@ export type LaidChanges = {
 };
 
 export function idOf(post: Post | null | undefined): string {
-  const id = post?.id;
-  return id === undefined || id === null ? "" : String(id);
+  return asText(post?.id);
 }
 
 function isReport(value: unknown): value is Post {
