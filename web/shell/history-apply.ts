@@ -1,9 +1,9 @@
 // Opening a place named by the page address or brought back by the browser's history: the view, its
 // subject, how it was browsed and the return fields it was opened with.
 import type { AppState } from "./app-state";
-import type { FavoritesTab } from "../features/favorites/slice";
-import type { RatingsTab } from "../features/ratings/slice";
-import type { SearchTab } from "../features/search/slice";
+import { FAVORITES_TABS } from "../features/favorites/slice";
+import { RATINGS_TABS } from "../features/ratings/slice";
+import { SEARCH_TABS } from "../features/search/slice";
 import type { Place, ReturnFields } from "./history-places";
 import { appFisherDirectory } from "../features/post-renderers/app-context";
 import { findPost, freshPostScreen } from "../features/post/decisions";
@@ -20,9 +20,6 @@ export type Missing = keyof typeof GONE_TEXTS;
 /** "opened"; the kind of subject that is not there; or "refused" for a place an address cannot open. */
 export type OpenOutcome = "opened" | "refused" | { missing: Missing };
 
-const SEARCH_TABS: readonly SearchTab[] = ["water", "fisher", "date"];
-const RATINGS_TABS: readonly RatingsTab[] = ["fishers", "waters", "reports"];
-const FAVORITES_TABS: readonly FavoritesTab[] = ["posts", "geo", "fishers", "friendsFeed"];
 const MAX_QUERY_LENGTH = 200;
 const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
 

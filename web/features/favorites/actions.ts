@@ -1,7 +1,7 @@
 // The favourite toggles and tab of "app.feed", and the entity navigation of "app.entities".
 import type { ActionRules } from "../../shell/feature";
 import { isViewKey } from "../../shell/view-keys";
-import type { FavoritesTab } from "./slice";
+import { FAVORITES_TABS, type FavoritesTab } from "./slice";
 import { resolveCommentFisherTarget } from "./comment-author";
 import { appDiscoverySources } from "../discovery/api";
 import { appState } from "../../shell/current-state";
@@ -11,7 +11,6 @@ import { toggleFavorite } from "../../domain/core-posts";
 import { commentAuthorLookupOf } from "./fisher-reports";
 
 export const FISHER_DELETED_ALERT = "Профиль фишера удалён.";
-const FAVORITES_TABS: readonly FavoritesTab[] = ["posts", "geo", "fishers", "friendsFeed"];
 
 function param(control: Element | null | undefined, name: string): string {
   return (control?.getAttribute(`data-${name}`) ?? "").trim();

@@ -1,5 +1,6 @@
 // The favourites' part of the app state, and the water or fisher that a link opened.
-export type FavoritesTab = "posts" | "geo" | "fishers" | "friendsFeed";
+export const FAVORITES_TABS = ["posts", "geo", "fishers", "friendsFeed"] as const;
+export type FavoritesTab = (typeof FAVORITES_TABS)[number];
 
 export type FavoritesSlice = { favoritesTab: FavoritesTab };
 

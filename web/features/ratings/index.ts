@@ -6,9 +6,7 @@ import { appState } from "../../shell/current-state";
 import { appDiscoverySources } from "../discovery/api";
 import { nextRatingRowCount, observeRatingsEnd, RATINGS_MORE_ATTRIBUTE } from "./list-window";
 import { renderRatings } from "./screen";
-import { initialRatingsSlice, RATINGS_PAGE_SIZE, type RatingsTab } from "./slice";
-
-const RATINGS_TABS: readonly RatingsTab[] = ["fishers", "waters", "reports"];
+import { initialRatingsSlice, RATINGS_PAGE_SIZE, RATINGS_TABS, type RatingsTab } from "./slice";
 
 /** The ratings tab switch, and the control after a long ranking's drawn rows. */
 export const ratingsClicks = {
