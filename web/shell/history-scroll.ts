@@ -6,7 +6,7 @@
 // screen was left (a reload, where cards not yet rendered are laid out at an estimated height, or a list
 // that changed meanwhile). So once the page rests after a scroll, the list item in the middle of the view
 // is noted with its place, and a screen brought back puts that item where it was.
-import { actionAttr } from "./action-names";
+import { reportCardOf } from "./report-card-lookup";
 
 /** A list item on screen: the attribute naming it and its value, its top in the view, the page offset then. */
 export type Anchor = { attr: string; id: string; top: number; at: number };
@@ -89,14 +89,7 @@ function itemOf(attr: string, value: string): HTMLElement | null {
 }
 
 function cardOf(postId: string): HTMLElement | null {
-  if (!postId || typeof CSS === "undefined") return null;
-  return (
-    itemOf("data-post-card", postId) ??
-    Lurecast.appNode?.querySelector<HTMLElement>(
-      `[${actionAttr("openPost")}][data-id="${CSS.escape(postId)}"]`,
-    ) ??
-    null
-  );
+  return reportCardOf(Lurecast.appNode, postId);
 }
 
 /** Whether a stored anchor has the shape `noteAnchor` gives (an entry of another version may not). */

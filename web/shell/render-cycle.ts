@@ -3,7 +3,7 @@
 // that carry a morph key the morph leaves alone while the key is the same (morph-keys.ts).
 import { Idiomorph } from "idiomorph";
 import type { AppState } from "./app-state";
-import { actionAttr } from "./action-names";
+import { reportCardOf } from "./report-card-lookup";
 import { AFTER_DRAW, VIEW_SCREENS } from "./feature-tables";
 import { renderOfflineBanner } from "../platform/offline/offline-banner";
 import { dropKeptScreens, keepScreen, restoreKeptScreen } from "./kept-screens";
@@ -38,11 +38,7 @@ export function restorePostPosition(): void {
   const postId = state.restorePostId;
   state.restorePostId = null;
   if (postId === null || postId === undefined || postId === "") return;
-  const id = CSS.escape(String(postId));
-  const root = Lurecast.appNode;
-  const target =
-    root.querySelector<HTMLElement>(`[data-post-card="${id}"]`) ??
-    root.querySelector<HTMLElement>(`[${actionAttr("openPost")}][data-id="${id}"]`);
+  const target = reportCardOf(Lurecast.appNode, String(postId));
   if (!target) return;
   onNextFrame(() => target.scrollIntoView({ block: "center", behavior: "instant" }));
 }

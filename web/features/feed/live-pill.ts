@@ -9,6 +9,7 @@ import { idOf } from "./live-changes";
 import { mergePostsById, savePosts } from "../../platform/storage/posts";
 import { getPosts, setPosts } from "../../domain/runtime-data";
 import { draw } from "../../shell/draw";
+import { reportCardOf } from "../../shell/report-card-lookup";
 
 /** The element the app draws into (the app main publishes it on the registry root). */
 function appNode(): HTMLElement {
@@ -34,10 +35,7 @@ function topmostCard(ids: readonly string[]): HTMLElement | null {
   let best: HTMLElement | null = null;
   let bestTop = Infinity;
   for (const id of ids) {
-    const escaped = CSS.escape(id);
-    const card =
-      appNode().querySelector<HTMLElement>(`[data-post-card="${escaped}"]`) ??
-      appNode().querySelector<HTMLElement>(`[data-action="openPost"][data-id="${escaped}"]`);
+    const card = reportCardOf(appNode(), id);
     const top = card?.getBoundingClientRect().top ?? Infinity;
     if (card && top < bestTop) {
       best = card;
