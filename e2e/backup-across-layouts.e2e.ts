@@ -11,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { registerAccountThroughApi, type ApiAccount } from "./support/account-api";
 import { launchPhoneProfile } from "./support/browser";
 import { startTestServer, type TestServer } from "./support/server";
+import { storeSession } from "./support/stored-session";
 
 const PREVIEW =
   "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
@@ -95,11 +96,7 @@ describe("a backup from the earlier layout", () => {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(`${server.url}/app`);
     await page.waitForFunction(() => Boolean(globalThis.Lurecast?.storage?.savePosts));
-    await page.evaluate(({ token, user }) => {
-      Lurecast.api.setToken(token);
-      Lurecast.storage.saveUsers([user as never]);
-      Lurecast.storage.saveLastAuthenticatedUserId(user.id);
-    }, account);
+    await storeSession(page, account);
     const closedPort = await findClosedPort();
     await openOffline(page, closedPort);
     expect(await page.evaluate((backup) => globalThis.restoreLurecastBackup(backup), oldBackup)).toEqual({

@@ -8,6 +8,7 @@ import { registerAccountThroughApi, type ApiAccount } from "./support/account-ap
 import { screenshotPath, signInThroughScreen, waitForView } from "./support/accounts";
 import { launchBrowser, PHONE_VIEWPORT } from "./support/browser";
 import { startTestServer, type TestServer } from "./support/server";
+import { storeSession } from "./support/stored-session";
 
 const EMAIL = "two.phones@example.ru";
 const PIN = "4821";
@@ -97,11 +98,7 @@ describe("a backup of a report not sent yet, restored on another phone", () => {
     second.page.on("pageerror", (error) => pageErrors.push(error.message));
     await second.page.goto(`${server.url}/app`);
     await second.page.waitForFunction(() => Boolean(globalThis.Lurecast?.storage?.savePosts));
-    await second.page.evaluate(({ token, user }) => {
-      Lurecast.api.setToken(token);
-      Lurecast.storage.saveUsers([user as never]);
-      Lurecast.storage.saveLastAuthenticatedUserId(user.id);
-    }, account);
+    await storeSession(second.page, account);
     const offline = `${server.url}/app?api_base=${encodeURIComponent(`http://127.0.0.1:${await findClosedPort()}/api`)}`;
     await second.page.goto(offline);
     await second.page.waitForFunction(() => Boolean(globalThis.Lurecast?.state?.currentUser));

@@ -11,6 +11,7 @@ import { screenshotPath } from "./support/accounts";
 import { openPhonePage, type PhonePage } from "./support/browser";
 import { phonePhotos, type PhonePhoto } from "./support/phone-photos";
 import { runPhoneJourney } from "./support/phone-journey";
+import { openSignedIn } from "./support/stored-session";
 import type { TestServer } from "./support/server";
 import { encodeWebmClipInPage } from "./support/webm-clip";
 
@@ -27,21 +28,6 @@ const WATER = "Увильды";
 const TEXT = "Окунь на балансир у свала, четыре фото и видео.";
 const SIZED = /\/media\/[a-f0-9]{32}-(\d+)x(\d+)\.(webp|jpg)$/;
 const ORIGINAL = /\/media\/[a-f0-9]{32}\.(jpg|png|webp|gif)$/;
-
-async function signIn(page: Page, server: TestServer, account: ApiAccount): Promise<void> {
-  await page.goto(`${server.url}/app`);
-  await page.waitForFunction(() => Boolean(globalThis.Lurecast?.state && globalThis.Lurecast.storage));
-  await page.evaluate(({ token, user }) => {
-    Lurecast.api.setToken(token);
-    Lurecast.storage.saveUsers([user as never]);
-    Lurecast.storage.saveLastAuthenticatedUserId(user.id);
-  }, account);
-  await page.reload();
-  await page.waitForFunction(
-    (id) => String(globalThis.Lurecast?.state?.currentUser?.id ?? "") === String(id),
-    account.user.id,
-  );
-}
 
 /** A screenshot in the light theme and one in the dark, for the README; the page goes back to light. */
 async function screenshots(page: Page, name: string): Promise<void> {
@@ -124,7 +110,7 @@ describe("photos from the composer to another user's feed", () => {
     async open(started) {
       ({ server, phone, page, browser } = started);
       await page.addInitScript("globalThis.__name = (target) => target;");
-      await signIn(page, server, angler);
+      await openSignedIn(page, server, angler);
       const encoded = await page.evaluate(encodeWebmClipInPage, {
         width: 640,
         height: 360,
@@ -296,7 +282,7 @@ describe("photos from the composer to another user's feed", () => {
         );
       });
       await otherPage.addInitScript("globalThis.__name = (target) => target;");
-      await signIn(otherPage, server, reader);
+      await openSignedIn(otherPage, server, reader);
       const card = otherPage.locator(`[data-post-card="${postId}"]`);
       await expect.poll(() => card.count(), { timeout: 15_000 }).toBe(1);
       await expect
