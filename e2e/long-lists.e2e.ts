@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { backendCall, registerAccountThroughApi, type ApiAccount } from "./support/account-api";
-import { newAccount, screenshotPath, signInThroughScreen, waitForView } from "./support/accounts";
+import { newAccount, openAppAndSignIn, screenshotPath, waitForView } from "./support/accounts";
 import { runPhoneJourney } from "./support/phone-journey";
 import type { TestServer } from "./support/server";
 
@@ -63,10 +63,7 @@ describe("long lists", () => {
     },
     async open(started) {
       ({ server, page } = started);
-      await page.goto(`${server.url}/app`);
-      await page.locator("#authEmail").waitFor();
-      await signInThroughScreen(page, angler.email, angler.pin);
-      await waitForView(page, "feed");
+      await openAppAndSignIn(page, server, angler.email, angler.pin);
       // One report on each of 45 waters of the catalog, a day apart, so the waters rank by their latest day.
       waters = await page.evaluate(
         (count) =>

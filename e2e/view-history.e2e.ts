@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { backendCall, registerAccountThroughApi, type ApiAccount } from "./support/account-api";
-import { newAccount, screenshotPath, signInThroughScreen, waitForView } from "./support/accounts";
+import { newAccount, openAppAndSignIn, screenshotPath, waitForView } from "./support/accounts";
 import { runPhoneJourney } from "./support/phone-journey";
 import type { TestServer } from "./support/server";
 
@@ -111,10 +111,7 @@ describe("the browser's history follows the visit", () => {
     async open(started) {
       ({ server, page } = started);
       await page.goto(`${server.url}/`);
-      await page.goto(`${server.url}/app`);
-      await page.locator("#authEmail").waitFor();
-      await signInThroughScreen(page, walker.email, walker.pin);
-      await waitForView(page, "feed");
+      await openAppAndSignIn(page, server, walker.email, walker.pin);
       await page.waitForFunction(
         (id) => Lurecast.getPosts().some((post) => String(post.id) === id),
         reportId,
