@@ -1,9 +1,9 @@
 // A backup made on one phone of a report not sent yet carries its photo: restored on another phone, the
 // photo lands in that phone's media database and the report shows it.
-import { createServer, type AddressInfo } from "node:net";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { freePort } from "../server/test-support/free-port";
 import { registerAccountThroughApi, type ApiAccount } from "./support/account-api";
 import { openAppAndSignIn, screenshotPath, waitForView } from "./support/accounts";
 import { launchBrowser, PHONE_VIEWPORT } from "./support/browser";
@@ -12,14 +12,6 @@ import { storeSession } from "./support/stored-session";
 
 const EMAIL = "two.phones@example.ru";
 const PIN = "4821";
-
-async function findClosedPort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((done) => probe.listen(0, "127.0.0.1", done));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise<void>((done) => probe.close(() => done()));
-  return port;
-}
 
 async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
@@ -96,7 +88,7 @@ describe("a backup of a report not sent yet, restored on another phone", () => {
     await second.page.goto(`${server.url}/app`);
     await second.page.waitForFunction(() => Boolean(globalThis.Lurecast?.storage?.savePosts));
     await storeSession(second.page, account);
-    const offline = `${server.url}/app?api_base=${encodeURIComponent(`http://127.0.0.1:${await findClosedPort()}/api`)}`;
+    const offline = `${server.url}/app?api_base=${encodeURIComponent(`http://127.0.0.1:${await freePort()}/api`)}`;
     await second.page.goto(offline);
     await second.page.waitForFunction(() => Boolean(globalThis.Lurecast?.state?.currentUser));
     await second.page.evaluate((document) => globalThis.restoreLurecastBackup(document), backup);
