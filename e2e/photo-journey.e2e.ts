@@ -51,6 +51,13 @@ function pickedNames(page: Page): Promise<string[]> {
   return page.evaluate(() => Lurecast.state.reportForm.media.map((item) => item.name));
 }
 
+/** How much of the file on its way is sent, in per cent (0 while none is). */
+function uploadProgress(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    Number(document.querySelector(".media-pick-state progress")?.getAttribute("value") ?? 0),
+  );
+}
+
 function thumbnailsDrawn(page: Page): Promise<number> {
   return page.evaluate(
     () =>
@@ -147,15 +154,7 @@ describe("photos from the composer to another user's feed", () => {
       "Обложка",
     );
     expect(await page.locator(".media-pick-duration").textContent()).toBe("0:03");
-    await expect
-      .poll(
-        () =>
-          page.evaluate(() =>
-            Number(document.querySelector(".media-pick-state progress")?.getAttribute("value") ?? 0),
-          ),
-        { timeout: 15_000 },
-      )
-      .toBeGreaterThan(20);
+    await expect.poll(() => uploadProgress(page), { timeout: 15_000 }).toBeGreaterThan(20);
     const states = await tileStates(page);
     expect(states[0]).toMatch(/^Отправляем \d+ %$/);
     expect(states.slice(1)).toEqual(["В очереди", "В очереди", "В очереди", "В очереди"]);
@@ -190,15 +189,7 @@ describe("photos from the composer to another user's feed", () => {
     await expect.poll(() => tileStates(page), { timeout: 20_000 }).toContain("Отправлено");
     // The next file on its way, a good part of it sent.
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    await expect
-      .poll(
-        () =>
-          page.evaluate(() =>
-            Number(document.querySelector(".media-pick-state progress")?.getAttribute("value") ?? 0),
-          ),
-        { timeout: 15_000 },
-      )
-      .toBeGreaterThan(40);
+    await expect.poll(() => uploadProgress(page), { timeout: 15_000 }).toBeGreaterThan(40);
     await page.locator(".media-picks").scrollIntoViewIfNeeded();
     await screenshots(page, "photo-composer");
   });
