@@ -3,8 +3,11 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { registerAccount, type TestAccount } from "../test-support/accounts";
 import { tinyMp4, uploadFiles } from "../test-support/media-fixtures";
 import { ORPHAN_AGE_MS } from "../media/media-store";
-import { testEngines } from "../test-support/test-database";
-import { startApiServer, testMediaStores, type TestServerHandle } from "../test-support/test-server";
+import {
+  startApiServer,
+  testEnginesAndMediaStores as setups,
+  type TestServerHandle,
+} from "../test-support/test-server";
 
 type Sizes = { base: string; dims: [number, number][] };
 type Item = Record<string, unknown> & { url: string; previewDataUrl?: string; sizes?: Sizes };
@@ -49,8 +52,6 @@ const sizedFiles = (sizes: Sizes) =>
     { url: `${sizes.base}-${width}x${height}.webp`, format: "webp", width, height },
     { url: `${sizes.base}-${width}x${height}.jpg`, format: "jpeg", width, height },
   ]);
-
-const setups = testEngines.flatMap((engine) => testMediaStores.map((store) => [engine, store] as const));
 
 describe.each(setups)("pictures sized for the screen on %s with the files on %s", (engine, mediaStore) => {
   let server: TestServerHandle;

@@ -11,12 +11,17 @@ import type { Engine } from "../db/engine";
 import type { Clock } from "../lib/clock";
 import { createOutboxReader, type OutboxMail } from "../../e2e/support/server";
 import { startS3Server, type TestS3Server } from "./s3-server";
-import { createTestDatabase, type TestDatabase } from "./test-database";
+import { createTestDatabase, testEngines, type TestDatabase } from "./test-database";
 
 export type MediaStoreKind = "disk" | "s3";
 
 /** Both stores of media files: a folder of the data folder, and a bucket of a real S3-protocol server. */
 export const testMediaStores: MediaStoreKind[] = ["disk", "s3"];
+
+/** Every database engine under test with each store of media files, for `describe.each`. */
+export const testEnginesAndMediaStores = testEngines.flatMap((engine) =>
+  testMediaStores.map((store) => [engine, store] as const),
+);
 
 export type SettingOverrides = Partial<Record<SettingName, string>>;
 
