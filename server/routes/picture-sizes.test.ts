@@ -1,7 +1,7 @@
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { registerAccount, type TestAccount } from "../test-support/accounts";
-import { tinyMp4, uploadFiles } from "../test-support/media-fixtures";
+import { taggedPhoto, tinyMp4, uploadFiles } from "../test-support/media-fixtures";
 import { ORPHAN_AGE_MS } from "../media/media-store";
 import {
   startApiServer,
@@ -14,19 +14,8 @@ type Item = Record<string, unknown> & { url: string; previewDataUrl?: string; si
 type Post = { id: number | string; media: Item[] };
 
 /** A phone photo in miniature: 2000 × 1500, with a camera tag and a GPS position in its Exif. */
-async function phonePhoto(): Promise<Buffer> {
-  return sharp({ create: { width: 2000, height: 1500, channels: 3, background: "#5a7d4a" } })
-    .withExif({
-      IFD0: { Make: "TestCam" },
-      IFD3: {
-        GPSLatitudeRef: "N",
-        GPSLatitude: "55/1 45/1 0/1",
-        GPSLongitudeRef: "E",
-        GPSLongitude: "37/1 0/1 0/1",
-      },
-    })
-    .jpeg()
-    .toBuffer();
+function phonePhoto(): Promise<Buffer> {
+  return taggedPhoto(2000, 1500, 1, "#5a7d4a");
 }
 
 async function posterPreview(): Promise<string> {
