@@ -28,6 +28,8 @@ export type SettingOverrides = Partial<Record<SettingName, string>>;
 export interface ApiResponse<T = Record<string, unknown>> {
   status: number;
   body: T;
+  /** The body as it came. */
+  text: string;
   headers: Headers;
 }
 
@@ -151,7 +153,8 @@ export async function startApiServer(options: TestServerOptions = {}): Promise<T
   return handle;
 }
 
-async function callApi<T>(
+/** One call to the API of the server at `url` (any server: a test server, a server process). */
+export async function callApi<T = Record<string, unknown>>(
   url: string,
   method: string,
   path: string,
@@ -172,7 +175,7 @@ async function callApi<T>(
   } catch {
     parsed = { raw: text };
   }
-  return { status: response.status, body: parsed as never, headers: response.headers };
+  return { status: response.status, body: parsed as never, text, headers: response.headers };
 }
 
 /** A clock that stands still until the test moves it on. */
