@@ -4,6 +4,7 @@
 import type { Page } from "playwright-core";
 import sharp from "sharp";
 import { uploadFiles } from "../../server/test-support/media-fixtures";
+import { localIsoDay } from "../../shared/report-dates";
 import { backendCall, readCode, registerAccountThroughApi, type ApiAccount } from "./account-api";
 import { waitForView } from "./accounts";
 import type { TestServer } from "./server";
@@ -28,8 +29,7 @@ const PIN = "2468";
 function isoDay(daysAgo: number): string {
   const day = new Date();
   day.setDate(day.getDate() - daysAgo);
-  const pad = (value: number) => String(value).padStart(2, "0");
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+  return localIsoDay(day);
 }
 
 /** A lake at dawn, or a perch on the ice: a picture with some detail, as JPEG. */
