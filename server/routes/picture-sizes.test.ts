@@ -1,5 +1,5 @@
 import sharp from "sharp";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { registerAccount, type TestAccount } from "../test-support/accounts";
 import { taggedPhoto, tinyMp4, uploadFiles } from "../test-support/media-fixtures";
 import { ORPHAN_AGE_MS } from "../media/media-store";
@@ -202,14 +202,15 @@ describe.each(setups)("pictures sized for the screen on %s with the files on %s"
   }
 
   /** The report's listed sizes once the background work has made them (asked again until it has). */
-  async function sizesListed(id: Post["id"]): Promise<Sizes | undefined> {
-    const deadline = Date.now() + 15_000;
-    while (Date.now() < deadline) {
-      const sizes = (await listed(id)).media[0].sizes;
-      if (sizes) return sizes;
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-    return undefined;
+  function sizesListed(id: Post["id"]): Promise<Sizes | undefined> {
+    return vi.waitFor(
+      async () => {
+        const sizes = (await listed(id)).media[0].sizes;
+        if (!sizes) throw new Error(`report ${id} lists no sizes yet`);
+        return sizes;
+      },
+      { timeout: 15_000, interval: 20 },
+    );
   }
 
   it("gives an older photo its sizes after a report showing it is saved", async () => {
