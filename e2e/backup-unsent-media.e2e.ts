@@ -1,27 +1,17 @@
 // A backup made on one phone of a report not sent yet carries its photo: restored on another phone, the
 // photo lands in that phone's media database and the report shows it.
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext } from "playwright-core";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { freePort } from "../server/test-support/free-port";
 import { registerAccountThroughApi, type ApiAccount } from "./support/account-api";
 import { openAppAndSignIn, screenshotPath, waitForView } from "./support/accounts";
-import { launchBrowser, PHONE_VIEWPORT } from "./support/browser";
+import { launchBrowser, openPhonePage } from "./support/browser";
 import { startTestServer, type TestServer } from "./support/server";
 import { storeSession } from "./support/stored-session";
 
 const EMAIL = "two.phones@example.ru";
 const PIN = "4821";
-
-async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    isMobile: true,
-    hasTouch: true,
-    locale: "ru-RU",
-  });
-  return { context, page: await context.newPage() };
-}
 
 describe("a backup of a report not sent yet, restored on another phone", () => {
   let server: TestServer;
@@ -50,7 +40,7 @@ describe("a backup of a report not sent yet, restored on another phone", () => {
       .toBuffer();
 
     // The first phone writes the report while the backend is out of reach.
-    const first = await phone(browser);
+    const first = await openPhonePage(browser);
     contexts.push(first.context);
     first.page.on("pageerror", (error) => pageErrors.push(error.message));
     await openAppAndSignIn(first.page, server, EMAIL, PIN);
@@ -82,7 +72,7 @@ describe("a backup of a report not sent yet, restored on another phone", () => {
     });
 
     // The second phone, signed in to the same account with the backend out of reach, restores it.
-    const second = await phone(browser);
+    const second = await openPhonePage(browser);
     contexts.push(second.context);
     second.page.on("pageerror", (error) => pageErrors.push(error.message));
     await second.page.goto(`${server.url}/app`);
