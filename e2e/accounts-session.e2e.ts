@@ -1,11 +1,11 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
-  newAccount,
   type Account,
+  newAccount,
+  openAppAndSignIn,
   readDeviceStore,
   registerThroughApi,
-  signInThroughScreen,
   waitForView,
 } from "./support/accounts";
 import { launchBrowser, openPhonePage, type PhonePage } from "./support/browser";
@@ -30,10 +30,8 @@ function startWithAccount(account: Account, serverOptions?: StartTestServerOptio
 
 /** A fresh phone page on the app, signed in with the account and showing the feed. */
 async function openSignedIn({ browser, server }: Started, account: Account): Promise<PhonePage> {
-  const phone = await openPhonePage(browser, `${server.url}/app`);
-  await phone.page.locator("#authEmail").waitFor();
-  await signInThroughScreen(phone.page, account.email, account.pin);
-  await waitForView(phone.page, "feed");
+  const phone = await openPhonePage(browser);
+  await openAppAndSignIn(phone.page, server, account.email, account.pin);
   return phone;
 }
 

@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import {
   acceptDialogs,
   newAccount,
+  openAppAndSignIn,
   readCode,
   readDeviceStore,
   registerThroughApi,
@@ -30,10 +31,7 @@ describe("profile security settings of a signed-in angler", () => {
       ({ server, page } = started);
       // The only dialog that asks for the PIN is the deletion, after the PIN was changed to 1357.
       dialogs = acceptDialogs(page, () => "1357");
-      await page.goto(`${server.url}/app`);
-      await page.locator("#authEmail").waitFor();
-      await signInThroughScreen(page, account.email, account.pin);
-      await waitForView(page, "feed");
+      await openAppAndSignIn(page, server, account.email, account.pin);
       userId = await page.evaluate(() => String(Lurecast.state.currentUser?.id ?? ""));
       await page.locator("#headerAuthBtn").click();
       await waitForView(page, "profile");

@@ -3,14 +3,15 @@
 // back, its previews land in this device's media database and are shown from there, and the stored
 // reports keep only references. A backup made now carries the previews for the next device.
 import { mkdtemp, rm } from "node:fs/promises";
-import { createServer, type AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { freePort } from "../server/test-support/free-port";
 import { registerAccountThroughApi, type ApiAccount } from "./support/account-api";
 import { launchPhoneProfile } from "./support/browser";
 import { startTestServer, type TestServer } from "./support/server";
+import { storeSession } from "./support/stored-session";
 
 const PREVIEW =
   "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
@@ -37,14 +38,6 @@ const report = (id: string, media: unknown[]) => ({
   likes: 0,
   visibility: "public",
 });
-
-async function findClosedPort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((done) => probe.listen(0, "127.0.0.1", done));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise<void>((done) => probe.close(() => done()));
-  return port;
-}
 
 /** The app signed in with the backend out of reach, so its start-up keeps the local reports. */
 async function openOffline(page: Page, closedPort: number): Promise<void> {
@@ -95,12 +88,8 @@ describe("a backup from the earlier layout", () => {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(`${server.url}/app`);
     await page.waitForFunction(() => Boolean(globalThis.Lurecast?.storage?.savePosts));
-    await page.evaluate(({ token, user }) => {
-      Lurecast.api.setToken(token);
-      Lurecast.storage.saveUsers([user as never]);
-      Lurecast.storage.saveLastAuthenticatedUserId(user.id);
-    }, account);
-    const closedPort = await findClosedPort();
+    await storeSession(page, account);
+    const closedPort = await freePort();
     await openOffline(page, closedPort);
     expect(await page.evaluate((backup) => globalThis.restoreLurecastBackup(backup), oldBackup)).toEqual({
       users: 1,

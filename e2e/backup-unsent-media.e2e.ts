@@ -1,34 +1,17 @@
 // A backup made on one phone of a report not sent yet carries its photo: restored on another phone, the
 // photo lands in that phone's media database and the report shows it.
-import { createServer, type AddressInfo } from "node:net";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext } from "playwright-core";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { freePort } from "../server/test-support/free-port";
 import { registerAccountThroughApi, type ApiAccount } from "./support/account-api";
-import { screenshotPath, signInThroughScreen, waitForView } from "./support/accounts";
-import { launchBrowser, PHONE_VIEWPORT } from "./support/browser";
+import { openAppAndSignIn, screenshotPath, waitForView } from "./support/accounts";
+import { launchBrowser, openPhonePage } from "./support/browser";
 import { startTestServer, type TestServer } from "./support/server";
+import { storeSession } from "./support/stored-session";
 
 const EMAIL = "two.phones@example.ru";
 const PIN = "4821";
-
-async function findClosedPort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((done) => probe.listen(0, "127.0.0.1", done));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise<void>((done) => probe.close(() => done()));
-  return port;
-}
-
-async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    isMobile: true,
-    hasTouch: true,
-    locale: "ru-RU",
-  });
-  return { context, page: await context.newPage() };
-}
 
 describe("a backup of a report not sent yet, restored on another phone", () => {
   let server: TestServer;
@@ -57,13 +40,10 @@ describe("a backup of a report not sent yet, restored on another phone", () => {
       .toBuffer();
 
     // The first phone writes the report while the backend is out of reach.
-    const first = await phone(browser);
+    const first = await openPhonePage(browser);
     contexts.push(first.context);
     first.page.on("pageerror", (error) => pageErrors.push(error.message));
-    await first.page.goto(`${server.url}/app`);
-    await first.page.locator("#authEmail").waitFor();
-    await signInThroughScreen(first.page, EMAIL, PIN);
-    await waitForView(first.page, "feed");
+    await openAppAndSignIn(first.page, server, EMAIL, PIN);
     await first.context.route("**/api/**", (route) => route.abort("connectionrefused"));
     await first.page.locator("[data-action=openAddReport]").first().click();
     await waitForView(first.page, "addReport");
@@ -92,17 +72,13 @@ describe("a backup of a report not sent yet, restored on another phone", () => {
     });
 
     // The second phone, signed in to the same account with the backend out of reach, restores it.
-    const second = await phone(browser);
+    const second = await openPhonePage(browser);
     contexts.push(second.context);
     second.page.on("pageerror", (error) => pageErrors.push(error.message));
     await second.page.goto(`${server.url}/app`);
     await second.page.waitForFunction(() => Boolean(globalThis.Lurecast?.storage?.savePosts));
-    await second.page.evaluate(({ token, user }) => {
-      Lurecast.api.setToken(token);
-      Lurecast.storage.saveUsers([user as never]);
-      Lurecast.storage.saveLastAuthenticatedUserId(user.id);
-    }, account);
-    const offline = `${server.url}/app?api_base=${encodeURIComponent(`http://127.0.0.1:${await findClosedPort()}/api`)}`;
+    await storeSession(second.page, account);
+    const offline = `${server.url}/app?api_base=${encodeURIComponent(`http://127.0.0.1:${await freePort()}/api`)}`;
     await second.page.goto(offline);
     await second.page.waitForFunction(() => Boolean(globalThis.Lurecast?.state?.currentUser));
     await second.page.evaluate((document) => globalThis.restoreLurecastBackup(document), backup);

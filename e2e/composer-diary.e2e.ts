@@ -8,6 +8,7 @@ import { backendCall, registerAccountThroughApi, type ApiAccount } from "./suppo
 import { screenshotPath } from "./support/accounts";
 import { openPhonePage, type PhonePage } from "./support/browser";
 import { runPhoneJourney } from "./support/phone-journey";
+import { openSignedIn } from "./support/stored-session";
 import type { TestServer } from "./support/server";
 import { encodeWebmClipInPage } from "./support/webm-clip";
 
@@ -86,18 +87,7 @@ async function openSignedInPage(
   account: ApiAccount,
 ): Promise<PhonePage> {
   const other = await openPhonePage(browser);
-  await other.page.goto(`${server.url}/app`);
-  await other.page.waitForFunction(() => Boolean(globalThis.Lurecast?.state && globalThis.Lurecast.storage));
-  await other.page.evaluate(({ token, user }) => {
-    Lurecast.api.setToken(token);
-    Lurecast.storage.saveUsers([user as never]);
-    Lurecast.storage.saveLastAuthenticatedUserId(user.id);
-  }, account);
-  await other.page.reload();
-  await other.page.waitForFunction(
-    (id) => String(globalThis.Lurecast?.state?.currentUser?.id ?? "") === String(id),
-    account.user.id,
-  );
+  await openSignedIn(other.page, server, account);
   return other;
 }
 
@@ -130,18 +120,7 @@ describe("the composer, My reports, the gallery and the viewer", () => {
     },
     async open(started) {
       ({ server, browser, phone, page } = started);
-      await page.goto(`${server.url}/app`);
-      await page.waitForFunction(() => Boolean(globalThis.Lurecast?.state && globalThis.Lurecast.storage));
-      await page.evaluate(({ token, user }) => {
-        Lurecast.api.setToken(token);
-        Lurecast.storage.saveUsers([user as never]);
-        Lurecast.storage.saveLastAuthenticatedUserId(user.id);
-      }, angler);
-      await page.reload();
-      await page.waitForFunction(
-        (id) => String(globalThis.Lurecast?.state?.currentUser?.id ?? "") === String(id),
-        angler.user.id,
-      );
+      await openSignedIn(page, server, angler);
       const located = await jpegWithLocation();
       const clip = await page.evaluate(encodeWebmClipInPage, {
         width: 64,

@@ -1,5 +1,6 @@
 import type { Page, Request } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { localIsoDay } from "../shared/report-dates";
 import { backendCall, registerAccountThroughApi, type ApiAccount } from "./support/account-api";
 import { acceptDialogs, screenshotPath, signInThroughScreen, waitForView } from "./support/accounts";
 import type { PhonePage } from "./support/browser";
@@ -14,8 +15,7 @@ const PIN = "4821";
 function daysAgo(days: number): string {
   const date = new Date();
   date.setDate(date.getDate() - days);
-  const pad = (value: number) => String(value).padStart(2, "0");
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return localIsoDay(date);
 }
 
 type Author = "anya" | "boris" | "vera";

@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { backendCall, registerAccountThroughApi, type ApiAccount } from "./support/account-api";
-import { acceptDialogs, screenshotPath, signInThroughScreen, waitForView } from "./support/accounts";
+import { acceptDialogs, openAppAndSignIn, screenshotPath, waitForView } from "./support/accounts";
 import { launchBrowser, openPhonePage, type PhonePage } from "./support/browser";
 import { recordClipboardWrites } from "./support/clipboard";
 import { startTestServer, type TestServer } from "./support/server";
@@ -54,10 +54,7 @@ async function watchPolicy(page: Page): Promise<string[]> {
 async function signedInPhone(browser: Browser, server: TestServer, email: string, pin: string) {
   const phone = await openPhonePage(browser);
   const problems = await watchPolicy(phone.page);
-  await phone.page.goto(`${server.url}/app`);
-  await phone.page.locator("#authEmail").waitFor();
-  await signInThroughScreen(phone.page, email, pin);
-  await waitForView(phone.page, "feed");
+  await openAppAndSignIn(phone.page, server, email, pin);
   return { phone, problems };
 }
 

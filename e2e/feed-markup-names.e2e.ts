@@ -4,6 +4,7 @@
 // the page would be refused with one).
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { uploadFiles } from "../server/test-support/media-fixtures";
 import { backendCall, registerAccountThroughApi, type ApiAccount } from "./support/account-api";
 import { signInThroughScreen, waitForView } from "./support/accounts";
 import { launchBrowser, openPhonePage, type PhonePage } from "./support/browser";
@@ -73,14 +74,10 @@ describe("markup in names", () => {
       const blob = await canvas.convertToBlob({ type: "image/jpeg" });
       return [...new Uint8Array(await blob.arrayBuffer())];
     });
-    const form = new FormData();
-    form.append("media", new Blob([new Uint8Array(jpeg)], { type: "image/jpeg" }), "photo.jpg");
-    const uploaded = await fetch(`${server.url}/api/media`, {
-      method: "POST",
-      headers: { authorization: `Bearer ${author.token}` },
-      body: form,
-    });
-    const url = ((await uploaded.json()) as { media: Array<{ url: string }> }).media[0].url;
+    const uploaded = await uploadFiles(server.url, author.token, [
+      { name: "photo.jpg", type: "image/jpeg", bytes: Buffer.from(jpeg) },
+    ]);
+    const url = String(uploaded.body.media![0].url);
     await backendCall(
       server,
       "/posts",

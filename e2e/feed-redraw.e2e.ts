@@ -2,6 +2,7 @@
 // neither replaced nor fetched again, and the list stays where it was scrolled to.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { uploadFiles } from "../server/test-support/media-fixtures";
 import { backendCall, registerAccountThroughApi, type ApiAccount } from "./support/account-api";
 import { signInThroughScreen, waitForView } from "./support/accounts";
 import { launchBrowser, openPhonePage, type PhonePage } from "./support/browser";
@@ -15,16 +16,9 @@ const PHOTO_ID = "1745300000002";
 const fillerId = (index: number) => String(1745300000100 + index);
 
 async function upload(server: TestServer, token: string, bytes: number[], name: string, type: string) {
-  const form = new FormData();
-  form.append("media", new Blob([new Uint8Array(bytes)], { type }), name);
-  const response = await fetch(`${server.url}/api/media`, {
-    method: "POST",
-    headers: { authorization: `Bearer ${token}` },
-    body: form,
-  });
-  const answer = (await response.json()) as { media: Array<{ url: string }> };
-  if (!response.ok) throw new Error(`upload ${name}: ${response.status}`);
-  return answer.media[0].url;
+  const answer = await uploadFiles(server.url, token, [{ name, type, bytes: Buffer.from(bytes) }]);
+  if (answer.status !== 200) throw new Error(`upload ${name}: ${answer.status}`);
+  return String(answer.body.media![0].url);
 }
 
 async function publish(server: TestServer, token: string, id: string, date: string, media: unknown[]) {

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { registerAccountThroughApi } from "./support/account-api";
-import { screenshotPath, signInThroughScreen, waitForView } from "./support/accounts";
+import { openAppAndSignIn, screenshotPath } from "./support/accounts";
 import { runPhoneJourney } from "./support/phone-journey";
 import type { TestServer } from "./support/server";
 
@@ -62,10 +62,7 @@ describe("feedback on a server without a feedback mailbox", () => {
           feedbackPosts.push(request.url());
         }
       });
-      await page.goto(`${server.url}/app`);
-      await page.locator("#authEmail").waitFor();
-      await signInThroughScreen(page, EMAIL, PIN);
-      await waitForView(page, "feed");
+      await openAppAndSignIn(page, server, EMAIL, PIN);
     },
   });
 

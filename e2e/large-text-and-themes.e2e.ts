@@ -7,6 +7,7 @@ import {
   signInThroughScreen,
   waitForView,
 } from "./support/accounts";
+import { setTextSize } from "./support/browser";
 import { runPhoneJourney } from "./support/phone-journey";
 
 /** Everything in the header and the bar inside the screen, no text cut by its box. */
@@ -48,8 +49,7 @@ describe("large text, the dark theme and the offline banner on a phone", () => {
 
   it("shows the sign-in and registration screens at 200 % text with nothing cut or off-screen", async () => {
     // The browser's own font size at 200 % (16 → 32 px), as its settings set it: rem and em queries follow.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32, fixed: 26 } });
+    await setTextSize(page, 200);
     await page.reload();
     await page.locator("#authEmail").waitFor();
     await page.locator("#authTab-register").click();
@@ -68,8 +68,7 @@ describe("large text, the dark theme and the offline banner on a phone", () => {
   });
 
   it("draws the feed and the profile in the dark theme", async () => {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Page.setFontSizes", { fontSizes: { standard: 16, fixed: 13 } });
+    await setTextSize(page, 100);
     await page.reload();
     await waitForView(page, "profile");
     await page.emulateMedia({ colorScheme: "dark" });

@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { backendCall, registerAccountThroughApi, type ApiAccount } from "./support/account-api";
-import { newAccount, screenshotPath, signInThroughScreen, waitForView } from "./support/accounts";
+import { newAccount, openAppAndSignIn, screenshotPath, waitForView } from "./support/accounts";
 import { runPhoneJourney } from "./support/phone-journey";
 import type { TestServer } from "./support/server";
 
@@ -63,10 +63,7 @@ describe("a feed that stays fresh", () => {
       page.on("request", (request) => {
         if (/\/api\/posts\?since=\d+$/.test(request.url())) sinceChecks.push(request.url());
       });
-      await page.goto(`${server.url}/app`);
-      await page.locator("#authEmail").waitFor();
-      await signInThroughScreen(page, reader.email, reader.pin);
-      await waitForView(page, "feed");
+      await openAppAndSignIn(page, server, reader.email, reader.pin);
       await page.waitForFunction(() => Lurecast.getPosts().length === 8);
     },
   });

@@ -4,8 +4,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { backendCall, registerAccountThroughApi, type ApiAccount } from "./support/account-api";
-import { newAccount, screenshotPath, signInThroughScreen, waitForView } from "./support/accounts";
+import { newAccount, openAppAndSignIn, screenshotPath, waitForView } from "./support/accounts";
 import { runPhoneJourney } from "./support/phone-journey";
+import { scrollAndSettle } from "./support/scroll";
 import type { TestServer } from "./support/server";
 
 const WATERS = 45;
@@ -15,30 +16,6 @@ type Water = { id: string; name: string; region: string };
 
 async function rowCount(page: Page): Promise<number> {
   return page.locator("#app .rating-entry").count();
-}
-
-/** Puts the element `at` pixels from the top of the view and answers the offset once the history holds it. */
-async function scrollTo(page: Page, selector: string, at: number): Promise<number> {
-  for (let jump = 0; jump < 10; jump += 1) {
-    const moved = await page.evaluate(
-      ({ selector, at }) =>
-        new Promise<boolean>((done) => {
-          const target = document.querySelector(selector);
-          if (!target) throw new Error(`no ${selector}`);
-          const off = target.getBoundingClientRect().top - at;
-          if (Math.abs(off) < 1) return done(false);
-          window.scrollTo({ top: window.scrollY + off, behavior: "instant" });
-          requestAnimationFrame(() => requestAnimationFrame(() => done(true)));
-        }),
-      { selector, at },
-    );
-    if (!moved) break;
-  }
-  const held = await page.waitForFunction(() => {
-    const y = Math.round(window.scrollY);
-    return (history.state as { scrollY?: number } | null)?.scrollY === y ? y : false;
-  });
-  return (await held.jsonValue()) as number;
 }
 
 function topOf(page: Page, selector: string): Promise<number> {
@@ -63,10 +40,7 @@ describe("long lists", () => {
     },
     async open(started) {
       ({ server, page } = started);
-      await page.goto(`${server.url}/app`);
-      await page.locator("#authEmail").waitFor();
-      await signInThroughScreen(page, angler.email, angler.pin);
-      await waitForView(page, "feed");
+      await openAppAndSignIn(page, server, angler.email, angler.pin);
       // One report on each of 45 waters of the catalog, a day apart, so the waters rank by their latest day.
       waters = await page.evaluate(
         (count) =>
@@ -145,7 +119,7 @@ describe("long lists", () => {
         drawn,
       );
     }
-    const offset = await scrollTo(page, row, 300);
+    const offset = await scrollAndSettle(page, row, 300);
     await page.locator(`${row} .water-link`).click();
     await waitForView(page, "waterCard");
     await page.waitForFunction(() => window.scrollY === 0);
@@ -172,7 +146,7 @@ describe("long lists", () => {
       .evaluateAll((nodes) => nodes.map((node) => node.getAttribute("data-post-card") ?? ""));
     const card = `#app [data-post-card="${cards[15]}"]`;
     const neighbour = `#app [data-post-card="${cards[16]}"]`;
-    const offset = await scrollTo(page, card, 200);
+    const offset = await scrollAndSettle(page, card, 200);
     const neighbourTop = await topOf(page, neighbour);
     await page.locator(`${card} .feed-card-text`).click();
     await waitForView(page, "post");

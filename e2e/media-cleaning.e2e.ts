@@ -2,6 +2,7 @@
 // of media files, and still plays in the browser frame by frame.
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { uploadFiles } from "../server/test-support/media-fixtures";
 import { startS3Server, type TestS3Server } from "../server/test-support/s3-server";
 import { registerAccountThroughApi } from "./support/account-api";
 import { launchBrowser, openPhonePage, type PhonePage } from "./support/browser";
@@ -80,15 +81,11 @@ describe.each(["disk", "s3"] as const)("a WebM clip with its place and device, f
     const tagged = withRecordingTags(Buffer.from(clip.bytes));
     expect(tagged.includes(Buffer.from(PLACE))).toBe(true);
 
-    const form = new FormData();
-    form.append("media", new Blob([new Uint8Array(tagged)], { type: "video/webm" }), "улов.webm");
-    const upload = await fetch(`${server.url}/api/media`, {
-      method: "POST",
-      headers: { authorization: `Bearer ${author.token}` },
-      body: form,
-    });
+    const upload = await uploadFiles(server.url, author.token, [
+      { name: "улов.webm", type: "video/webm", bytes: tagged },
+    ]);
     expect(upload.status).toBe(200);
-    const { media } = (await upload.json()) as { media: { url: string; size: number }[] };
+    const media = upload.body.media as { url: string; size: number }[];
     const served = Buffer.from(await (await fetch(media[0].url)).arrayBuffer());
     expect(served.length).toBe(tagged.length);
     for (const trace of [PLACE, "LOCATION", DEVICE, "com.android"]) {

@@ -13,6 +13,7 @@ import { backendCall, registerAccountThroughApi, type ApiAccount } from "./suppo
 import { launchPhoneProfile } from "./support/browser";
 import { waitForPersisted } from "./support/persisted-store";
 import { startTestServer, type TestServer } from "./support/server";
+import { storeSession, waitSignedIn } from "./support/stored-session";
 
 type Account = ApiAccount;
 type ServerPost = { id: string | number; media?: { url?: string; size?: number }[] };
@@ -36,21 +37,8 @@ async function openApp(page: Page, server: TestServer): Promise<void> {
   );
 }
 
-/** Signs the account in the way a stored session is restored at start-up: token, user, last user id. */
-async function storeSession(page: Page, account: Account): Promise<void> {
-  await page.evaluate(({ token, user }) => {
-    Lurecast.api.setToken(token);
-    Lurecast.storage.saveUsers([user as never]);
-    Lurecast.storage.saveLastAuthenticatedUserId(user.id);
-  }, account);
-}
-
-async function waitSignedIn(page: Page, account: Account): Promise<void> {
-  await page.waitForFunction(
-    (id) => String(globalThis.Lurecast?.state?.currentUser?.id ?? "") === String(id),
-    account.user.id,
-    { timeout: 10_000 },
-  );
+function signedInAs(page: Page, account: Account): Promise<void> {
+  return waitSignedIn(page, account, { timeout: 10_000 });
 }
 
 /** Noise pictures that do not compress: each about 4 MB as PNG. */
@@ -186,7 +174,7 @@ describe("a report written without a backend", () => {
     await openApp(page, server);
     await storeSession(page, account);
     await page.reload();
-    await waitSignedIn(page, account);
+    await signedInAs(page, account);
   });
 
   afterAll(async () => {
@@ -243,7 +231,7 @@ describe("a report written without a backend", () => {
   it("is still there with its photos after a reload while the backend is unreachable", async () => {
     await cutBackend(context);
     await page.reload();
-    await waitSignedIn(page, account);
+    await signedInAs(page, account);
     expect(await displayedPhotos(page, postId)).toEqual(photoSizes.map((bytes) => ({ width: 1280, bytes })));
     expect(await queuedIds(page, account)).toEqual([postId]);
   });
@@ -255,7 +243,7 @@ describe("a report written without a backend", () => {
     page = context.pages()[0] ?? (await context.newPage());
     watch(page);
     await openApp(page, server);
-    await waitSignedIn(page, account);
+    await signedInAs(page, account);
     expect(await displayedPhotos(page, postId)).toEqual(photoSizes.map((bytes) => ({ width: 1280, bytes })));
     expect(await queuedIds(page, account)).toEqual([postId]);
     expect(await serverPosts(server, account)).toEqual([]);
@@ -300,7 +288,7 @@ describe("a report written without a backend", () => {
     const otherTab = await context.newPage();
     watch(otherTab);
     await openApp(otherTab, server);
-    await waitSignedIn(otherTab, account);
+    await signedInAs(otherTab, account);
     expect(await queuedIds(otherTab, account)).toEqual([secondId]);
     await context.unroute("**/api/**");
 

@@ -14,6 +14,7 @@ import { uploadFiles } from "../server/test-support/media-fixtures";
 import { backendCall, registerAccountThroughApi, type ApiAccount } from "./support/account-api";
 import { launchBrowser, openPhonePage, type PhonePage } from "./support/browser";
 import { startTestServer, type TestServer } from "./support/server";
+import { storeSession, waitSignedIn } from "./support/stored-session";
 
 const BUILD = resolve(import.meta.dirname, "../dist/web");
 // A 1×1 PNG, enough for the browser to draw it as a picture.
@@ -108,21 +109,8 @@ async function serveNextBuild(webRoot: string): Promise<void> {
   await rm(`${workerPath}.gz`, { force: true });
 }
 
-/** Signs the account in the way a stored session is restored at start-up: token, user, last user id. */
-async function storeSession(page: Page, account: ApiAccount): Promise<void> {
-  await page.evaluate(({ token, user }) => {
-    Lurecast.api.setToken(token);
-    Lurecast.storage.saveUsers([user as never]);
-    Lurecast.storage.saveLastAuthenticatedUserId(user.id);
-  }, account);
-}
-
-function signedInAs(page: Page, account: ApiAccount): Promise<unknown> {
-  return page.waitForFunction(
-    (id) => String(globalThis.Lurecast?.state?.currentUser?.id ?? "") === String(id),
-    account.user.id,
-    { timeout: 10_000 },
-  );
+function signedInAs(page: Page, account: ApiAccount): Promise<void> {
+  return waitSignedIn(page, account, { timeout: 10_000 });
 }
 
 /** What the composer does when the backend is unreachable: the report joins the list and the queue. */

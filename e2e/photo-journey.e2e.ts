@@ -11,6 +11,7 @@ import { screenshotPath } from "./support/accounts";
 import { openPhonePage, type PhonePage } from "./support/browser";
 import { phonePhotos, type PhonePhoto } from "./support/phone-photos";
 import { runPhoneJourney } from "./support/phone-journey";
+import { openSignedIn } from "./support/stored-session";
 import type { TestServer } from "./support/server";
 import { encodeWebmClipInPage } from "./support/webm-clip";
 
@@ -27,21 +28,6 @@ const WATER = "Увильды";
 const TEXT = "Окунь на балансир у свала, четыре фото и видео.";
 const SIZED = /\/media\/[a-f0-9]{32}-(\d+)x(\d+)\.(webp|jpg)$/;
 const ORIGINAL = /\/media\/[a-f0-9]{32}\.(jpg|png|webp|gif)$/;
-
-async function signIn(page: Page, server: TestServer, account: ApiAccount): Promise<void> {
-  await page.goto(`${server.url}/app`);
-  await page.waitForFunction(() => Boolean(globalThis.Lurecast?.state && globalThis.Lurecast.storage));
-  await page.evaluate(({ token, user }) => {
-    Lurecast.api.setToken(token);
-    Lurecast.storage.saveUsers([user as never]);
-    Lurecast.storage.saveLastAuthenticatedUserId(user.id);
-  }, account);
-  await page.reload();
-  await page.waitForFunction(
-    (id) => String(globalThis.Lurecast?.state?.currentUser?.id ?? "") === String(id),
-    account.user.id,
-  );
-}
 
 /** A screenshot in the light theme and one in the dark, for the README; the page goes back to light. */
 async function screenshots(page: Page, name: string): Promise<void> {
@@ -63,6 +49,13 @@ function tileStates(page: Page): Promise<string[]> {
 /** The names of the picked files, in the grid's order. */
 function pickedNames(page: Page): Promise<string[]> {
   return page.evaluate(() => Lurecast.state.reportForm.media.map((item) => item.name));
+}
+
+/** How much of the file on its way is sent, in per cent (0 while none is). */
+function uploadProgress(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    Number(document.querySelector(".media-pick-state progress")?.getAttribute("value") ?? 0),
+  );
 }
 
 function thumbnailsDrawn(page: Page): Promise<number> {
@@ -124,7 +117,7 @@ describe("photos from the composer to another user's feed", () => {
     async open(started) {
       ({ server, phone, page, browser } = started);
       await page.addInitScript("globalThis.__name = (target) => target;");
-      await signIn(page, server, angler);
+      await openSignedIn(page, server, angler);
       const encoded = await page.evaluate(encodeWebmClipInPage, {
         width: 640,
         height: 360,
@@ -161,15 +154,7 @@ describe("photos from the composer to another user's feed", () => {
       "Обложка",
     );
     expect(await page.locator(".media-pick-duration").textContent()).toBe("0:03");
-    await expect
-      .poll(
-        () =>
-          page.evaluate(() =>
-            Number(document.querySelector(".media-pick-state progress")?.getAttribute("value") ?? 0),
-          ),
-        { timeout: 15_000 },
-      )
-      .toBeGreaterThan(20);
+    await expect.poll(() => uploadProgress(page), { timeout: 15_000 }).toBeGreaterThan(20);
     const states = await tileStates(page);
     expect(states[0]).toMatch(/^Отправляем \d+ %$/);
     expect(states.slice(1)).toEqual(["В очереди", "В очереди", "В очереди", "В очереди"]);
@@ -204,15 +189,7 @@ describe("photos from the composer to another user's feed", () => {
     await expect.poll(() => tileStates(page), { timeout: 20_000 }).toContain("Отправлено");
     // The next file on its way, a good part of it sent.
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    await expect
-      .poll(
-        () =>
-          page.evaluate(() =>
-            Number(document.querySelector(".media-pick-state progress")?.getAttribute("value") ?? 0),
-          ),
-        { timeout: 15_000 },
-      )
-      .toBeGreaterThan(40);
+    await expect.poll(() => uploadProgress(page), { timeout: 15_000 }).toBeGreaterThan(40);
     await page.locator(".media-picks").scrollIntoViewIfNeeded();
     await screenshots(page, "photo-composer");
   });
@@ -296,7 +273,7 @@ describe("photos from the composer to another user's feed", () => {
         );
       });
       await otherPage.addInitScript("globalThis.__name = (target) => target;");
-      await signIn(otherPage, server, reader);
+      await openSignedIn(otherPage, server, reader);
       const card = otherPage.locator(`[data-post-card="${postId}"]`);
       await expect.poll(() => card.count(), { timeout: 15_000 }).toBe(1);
       await expect

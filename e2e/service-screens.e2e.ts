@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { backendCall, registerAccountThroughApi, type ApiAccount } from "./support/account-api";
-import { screenshotPath, signInThroughScreen, waitForView } from "./support/accounts";
+import { openAppAndSignIn, screenshotPath, waitForView } from "./support/accounts";
 import { openPhonePage } from "./support/browser";
 import { runPhoneJourney } from "./support/phone-journey";
 import type { TestServer } from "./support/server";
@@ -13,13 +13,6 @@ const FISHER = { email: "fisher@example.com", nickname: "Карась", pin: "48
 const feedback = (page: Page) => page.locator("#app, body").locator(".feedback-dialog");
 const shellStatus = (page: Page) => page.locator(".update-tile").nth(1).locator("[role=status]");
 const shellButton = (page: Page) => page.locator(".update-tile").nth(1).locator("button");
-
-async function signIn(page: Page, server: TestServer, who: { email: string; pin: string }, query = "") {
-  await page.goto(`${server.url}/app${query}`);
-  await page.locator("#authEmail").waitFor();
-  await signInThroughScreen(page, who.email, who.pin);
-  await waitForView(page, "feed");
-}
 
 async function openUpdates(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -52,7 +45,7 @@ describe("service screens: updates, feedback and statistics", () => {
     },
     async open(started) {
       ({ server, page, browser } = started);
-      await signIn(page, server, FISHER);
+      await openAppAndSignIn(page, server, FISHER.email, FISHER.pin);
     },
   });
 
@@ -341,7 +334,7 @@ describe("service screens: updates, feedback and statistics", () => {
     it("shows an administrator the figures of the database", async () => {
       const adminPhone = await openPhonePage(browser);
       const adminPage = adminPhone.page;
-      await signIn(adminPage, server, ADMIN);
+      await openAppAndSignIn(adminPage, server, ADMIN.email, ADMIN.pin);
       await adminPage.evaluate(() => {
         Lurecast.state.currentView = "profile";
         Lurecast.render.core.render();

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openPhonePage, PHONE_VIEWPORT } from "./support/browser";
+import { launchBrowser, openPhonePage, PHONE_VIEWPORT, setTextSize } from "./support/browser";
 import { startTestServer, type TestServer } from "./support/server";
 
 // The build runs without site settings, so the pages carry the placeholder origin and store page.
@@ -264,8 +264,7 @@ describe.each(["/", "/privacy"])("the page %s", (path) => {
     const context = await newSiteContext();
     const page = await context.newPage();
     // The browser's own font size at 200 %, as its settings set it.
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32, fixed: 26 } });
+    await setTextSize(page, 200);
     await page.goto(`${server.url}${path}`);
     const header = await page.evaluate(() => {
       const bar = document.querySelector(".site-header")!;

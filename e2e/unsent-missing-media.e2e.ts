@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { backendCall, registerAccountThroughApi, type ApiAccount } from "./support/account-api";
-import { screenshotPath, signInThroughScreen, waitForView } from "./support/accounts";
+import { openAppAndSignIn, screenshotPath, waitForView } from "./support/accounts";
 import type { PhonePage } from "./support/browser";
 import { runPhoneJourney } from "./support/phone-journey";
 import type { TestServer } from "./support/server";
@@ -56,10 +56,7 @@ describe("a queued report whose photo is gone from the device", () => {
     },
     async open(started) {
       ({ server, phone, page } = started);
-      await page.goto(`${server.url}/app`);
-      await page.locator("#authEmail").waitFor();
-      await signInThroughScreen(page, EMAIL, PIN);
-      await waitForView(page, "feed");
+      await openAppAndSignIn(page, server, EMAIL, PIN);
     },
   });
 

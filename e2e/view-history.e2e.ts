@@ -4,8 +4,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { backendCall, registerAccountThroughApi, type ApiAccount } from "./support/account-api";
-import { newAccount, screenshotPath, signInThroughScreen, waitForView } from "./support/accounts";
+import { newAccount, openAppAndSignIn, screenshotPath, waitForView } from "./support/accounts";
 import { runPhoneJourney } from "./support/phone-journey";
+import { scrollAndSettle } from "./support/scroll";
 import type { TestServer } from "./support/server";
 
 const REGION = "Челябинская область";
@@ -32,35 +33,6 @@ async function seen(page: Page): Promise<Seen> {
       hash: location.hash,
     };
   });
-}
-
-/**
- * Scrolls the page so that the control the user taps next sits `at` pixels from the top of the view, and
- * answers the offset once the history entry holds it. Cards far from the view are laid out at an
- * estimated height until they are first rendered, so a long jump may land the control elsewhere: the page
- * is scrolled again after each frame until the control stays where it was put.
- */
-async function scrollAndSettle(page: Page, selector: string, at: number): Promise<number> {
-  for (let jump = 0; jump < 10; jump += 1) {
-    const moved = await page.evaluate(
-      ({ selector, at }) =>
-        new Promise<boolean>((done) => {
-          const control = document.querySelector(selector);
-          if (!control) throw new Error(`no ${selector}`);
-          const off = control.getBoundingClientRect().top - at;
-          if (Math.abs(off) < 1) return done(false);
-          window.scrollTo({ top: window.scrollY + off, behavior: "instant" });
-          requestAnimationFrame(() => requestAnimationFrame(() => done(true)));
-        }),
-      { selector, at },
-    );
-    if (!moved) break;
-  }
-  const settled = await page.waitForFunction(() => {
-    const y = Math.round(window.scrollY);
-    return (history.state as { scrollY?: number } | null)?.scrollY === y ? y : false;
-  });
-  return (await settled.jsonValue()) as number;
 }
 
 async function expectScreen(page: Page, wanted: Seen): Promise<void> {
@@ -111,10 +83,7 @@ describe("the browser's history follows the visit", () => {
     async open(started) {
       ({ server, page } = started);
       await page.goto(`${server.url}/`);
-      await page.goto(`${server.url}/app`);
-      await page.locator("#authEmail").waitFor();
-      await signInThroughScreen(page, walker.email, walker.pin);
-      await waitForView(page, "feed");
+      await openAppAndSignIn(page, server, walker.email, walker.pin);
       await page.waitForFunction(
         (id) => Lurecast.getPosts().some((post) => String(post.id) === id),
         reportId,

@@ -9,6 +9,7 @@ import { jpegWithLocation, uploadFiles } from "./test-support/media-fixtures";
 import { startS3Server, type TestS3Server } from "./test-support/s3-server";
 import { startServerProcess, type ServerProcess } from "./test-support/server-process";
 import { createTestDatabase, type TestDatabase } from "./test-support/test-database";
+import { callApi } from "./test-support/test-server";
 
 const hasPostgres = Boolean(process.env.TEST_DATABASE_URL);
 const PUBLIC_URL = "http://okunets.test";
@@ -61,23 +62,12 @@ describe("three server processes over one PostgreSQL and one bucket", () => {
     for (const dir of [outboxDir, ...dataDirs]) if (dir) await rm(dir, { recursive: true, force: true });
   });
 
-  const call = async <T = Record<string, unknown>>(
+  const call = <T = Record<string, unknown>>(
     server: ServerProcess,
     method: string,
     path: string,
     options: { body?: unknown; token?: string } = {},
-  ): Promise<{ status: number; body: T; text: string }> => {
-    const headers: Record<string, string> = { accept: "application/json" };
-    if (options.body !== undefined) headers["content-type"] = "application/json";
-    if (options.token) headers.authorization = `Bearer ${options.token}`;
-    const answer = await fetch(`${server.url}/api${path}`, {
-      method,
-      headers,
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
-    });
-    const text = await answer.text();
-    return { status: answer.status, body: (text ? JSON.parse(text) : {}) as T, text };
-  };
+  ) => callApi<T>(server.url, method, path, options);
 
   const mails = async (): Promise<Mail[]> => {
     const names = (await readdir(outboxDir)).filter(

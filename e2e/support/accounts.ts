@@ -105,6 +105,19 @@ export async function signInThroughScreen(page: Page, email: string, pin: string
   await page.getByRole("button", { name: "Войти" }).click();
 }
 
+/** Opens the app and signs in on its sign-in screen, up to the feed. */
+export async function openAppAndSignIn(
+  page: Page,
+  server: TestServer,
+  email: string,
+  pin: string,
+): Promise<void> {
+  await page.goto(`${server.url}/app`);
+  await page.locator("#authEmail").waitFor();
+  await signInThroughScreen(page, email, pin);
+  await waitForView(page, "feed");
+}
+
 /** Everything the app keeps in the device's key-value store, key → text. */
 export async function readDeviceStore(page: Page): Promise<Record<string, string>> {
   return page.evaluate(

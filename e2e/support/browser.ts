@@ -40,3 +40,31 @@ export async function openPhonePage(
   if (url) await page.goto(url);
   return { context, page, close: () => context.close() };
 }
+
+export type ScreenOptions = {
+  width: number;
+  height: number;
+  theme: "light" | "dark";
+  textPercent?: 100 | 200;
+};
+
+/** The page's text at `percent` of its normal size, as the phone's font size setting makes it. */
+export async function setTextSize(page: Page, percent: 100 | 200): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const scale = percent / 100;
+  await cdp.send("Page.setFontSizes", { fontSizes: { standard: 16 * scale, fixed: 13 * scale } });
+}
+
+/** A page in a Russian-locale context of its own at the screen's size and theme; touch below 600 px. */
+export async function openScreenPage(browser: Browser, screen: ScreenOptions): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: screen.width, height: screen.height },
+    isMobile: screen.width < 600,
+    hasTouch: screen.width < 600,
+    locale: "ru-RU",
+    colorScheme: screen.theme,
+  });
+  const page = await context.newPage();
+  if (screen.textPercent && screen.textPercent !== 100) await setTextSize(page, screen.textPercent);
+  return page;
+}

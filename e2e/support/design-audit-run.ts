@@ -1,8 +1,8 @@
 // Runs the design audit over the whole screen tour in one server and one browser: for each size and theme
 // a guest, the signed-in fisher and the administrator walk their screens and each screen is audited.
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser } from "./browser";
+import { launchBrowser, openScreenPage, type ScreenOptions } from "./browser";
 import { auditScreen } from "./design-audit";
 import {
   adminStops,
@@ -17,31 +17,11 @@ import {
 } from "./screen-tour";
 import { startTestServer, type TestServer } from "./server";
 
-export type AuditPass = {
-  width: number;
-  height: number;
-  theme: "light" | "dark";
+export type AuditPass = ScreenOptions & {
   textPercent: 100 | 200;
   /** Also walks every screen with the Tab key and checks each control's focus ring. */
   keyboard?: boolean;
 };
-
-async function openPage(browser: Browser, pass: AuditPass): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: pass.width, height: pass.height },
-    isMobile: pass.width < 600,
-    hasTouch: pass.width < 600,
-    locale: "ru-RU",
-    colorScheme: pass.theme,
-  });
-  const page = await context.newPage();
-  if (pass.textPercent !== 100) {
-    const cdp = await context.newCDPSession(page);
-    const scale = pass.textPercent / 100;
-    await cdp.send("Page.setFontSizes", { fontSizes: { standard: 16 * scale, fixed: 13 * scale } });
-  }
-  return page;
-}
 
 export function runDesignAudit(title: string, passes: readonly AuditPass[]): void {
   describe(title, () => {
@@ -65,7 +45,7 @@ export function runDesignAudit(title: string, passes: readonly AuditPass[]): voi
       who: TourAccount | null,
       stops: TourStop[],
     ): Promise<Record<string, string[]>> {
-      const page = await openPage(browser, pass);
+      const page = await openScreenPage(browser, pass);
       const errors: string[] = [];
       page.on("pageerror", (error) => errors.push(error.message));
       const findings: Record<string, string[]> = {};

@@ -3,6 +3,8 @@
 // The design audit and the README's screenshots both walk it.
 import type { Page } from "playwright-core";
 import sharp from "sharp";
+import { uploadFiles } from "../../server/test-support/media-fixtures";
+import { localIsoDay } from "../../shared/report-dates";
 import { backendCall, readCode, registerAccountThroughApi, type ApiAccount } from "./account-api";
 import { waitForView } from "./accounts";
 import type { TestServer } from "./server";
@@ -27,8 +29,7 @@ const PIN = "2468";
 function isoDay(daysAgo: number): string {
   const day = new Date();
   day.setDate(day.getDate() - daysAgo);
-  const pad = (value: number) => String(value).padStart(2, "0");
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+  return localIsoDay(day);
 }
 
 /** A lake at dawn, or a perch on the ice: a picture with some detail, as JPEG. */
@@ -55,16 +56,9 @@ async function pictureJpeg(variant: number): Promise<Buffer> {
 
 async function uploadPhoto(server: TestServer, token: string, name: string, variant: number) {
   const bytes = await pictureJpeg(variant);
-  const form = new FormData();
-  form.append("media", new Blob([new Uint8Array(bytes)], { type: "image/jpeg" }), name);
-  const answer = await fetch(`${server.url}/api/media`, {
-    method: "POST",
-    headers: { authorization: `Bearer ${token}` },
-    body: form,
-  });
-  if (!answer.ok) throw new Error(`media upload: ${answer.status}`);
-  const { media } = (await answer.json()) as { media: Array<{ url: string }> };
-  return { name, type: "image/jpeg", size: bytes.length, url: media[0].url };
+  const answer = await uploadFiles(server.url, token, [{ name, type: "image/jpeg", bytes }]);
+  if (answer.status !== 200) throw new Error(`media upload: ${answer.status}`);
+  return { name, type: "image/jpeg", size: bytes.length, url: String(answer.body.media![0].url) };
 }
 
 async function account(server: TestServer, email: string, name: string): Promise<TourAccount> {

@@ -2,11 +2,12 @@ import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { registerAccount } from "../test-support/accounts";
 import { smallPng, uploadFiles } from "../test-support/media-fixtures";
-import { testEngines } from "../test-support/test-database";
-import { startApiServer, testMediaStores, type TestServerHandle } from "../test-support/test-server";
+import {
+  startApiServer,
+  testEnginesAndMediaStores as setups,
+  type TestServerHandle,
+} from "../test-support/test-server";
 import { previewFiles } from "./migrations/007-preview-files";
-
-const setups = testEngines.flatMap((engine) => testMediaStores.map((store) => [engine, store] as const));
 
 describe.each(setups)("inline previews of older reports on %s with the files on %s", (engine, mediaStore) => {
   let server: TestServerHandle;

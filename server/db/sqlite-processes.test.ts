@@ -7,27 +7,13 @@ import { SessionTokens } from "../services/session-tokens";
 import { insertVerifiedUser } from "../services/users";
 import { startServerProcess, type ServerProcess } from "../test-support/server-process";
 import { folderMediaFiles } from "../test-support/test-database";
+import { callApi, type ApiResponse } from "../test-support/test-server";
 import { openDatabase } from "./database";
 
 const WORKERS = 40;
 const WRITES_PER_WORKER = 40;
 const PIN = "2468";
 const JWT_SECRET = "a-signing-key-both-processes-share-0123456789";
-
-type Answer = { status: number; body: Record<string, unknown> };
-
-async function call(base: string, method: string, path: string, token: string, body?: unknown) {
-  const response = await fetch(`${base}/api${path}`, {
-    method,
-    headers: {
-      accept: "application/json",
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-      ...(body === undefined ? {} : { "content-type": "application/json" }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> } as Answer;
-}
 
 describe("two server processes on one SQLite file", () => {
   let dataDir: string;
@@ -64,7 +50,8 @@ describe("two server processes on one SQLite file", () => {
   it("answer 1,600 mixed writes from 40 workers without a server error, and both list every saved report", async () => {
     const statuses = new Map<number, number>();
     const created: string[][] = accounts.map(() => []);
-    const count = (answer: Answer) => statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
+    const count = (answer: ApiResponse) =>
+      statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
 
     await Promise.all(
       accounts.map(async ({ email, token }, worker) => {
@@ -73,29 +60,38 @@ describe("two server processes on one SQLite file", () => {
           const base = servers[(worker + step) % 2].url;
           const own = created[worker].at(-1);
           const neighbour = created[(worker + 1) % WORKERS].at(-1) ?? own;
-          let answer: Answer;
+          let answer: ApiResponse;
           switch (own === undefined ? 0 : step % 5) {
             case 0:
-              answer = await call(base, "POST", "/posts", token, {
-                date: "2024-05-01",
-                water: "Озеро Сенеж",
-                reportText: `Отчёт ${worker}/${step}`,
-                visibility: "public",
+              answer = await callApi(base, "POST", "/posts", {
+                token,
+                body: {
+                  date: "2024-05-01",
+                  water: "Озеро Сенеж",
+                  reportText: `Отчёт ${worker}/${step}`,
+                  visibility: "public",
+                },
               });
               if (answer.status === 200)
                 created[worker].push(String((answer.body.post as { id: unknown }).id));
               break;
             case 1:
-              answer = await call(base, "POST", `/posts/${neighbour}/like`, token);
+              answer = await callApi(base, "POST", `/posts/${neighbour}/like`, { token });
               break;
             case 2:
-              answer = await call(base, "POST", `/posts/${own}/comments`, token, { text: `Клюёт ${step}` });
+              answer = await callApi(base, "POST", `/posts/${own}/comments`, {
+                token,
+                body: { text: `Клюёт ${step}` },
+              });
               break;
             case 3:
-              answer = await call(base, "PATCH", `/posts/${own}`, token, { reportText: `Правка ${step}` });
+              answer = await callApi(base, "PATCH", `/posts/${own}`, {
+                token,
+                body: { reportText: `Правка ${step}` },
+              });
               break;
             default:
-              answer = await call(base, "POST", "/auth/email/login", "", { email, pin: PIN });
+              answer = await callApi(base, "POST", "/auth/email/login", { body: { email, pin: PIN } });
           }
           count(answer);
         }
@@ -108,7 +104,7 @@ describe("two server processes on one SQLite file", () => {
 
     const saved = created.flat().sort();
     for (const server of servers) {
-      const listing = await call(server.url, "GET", "/posts", accounts[0].token);
+      const listing = await callApi(server.url, "GET", "/posts", { token: accounts[0].token });
       const listed = (listing.body.posts as { id: string }[]).map((post) => String(post.id)).sort();
       expect(listed).toEqual(saved);
     }

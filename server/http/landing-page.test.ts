@@ -1,9 +1,9 @@
 import { mkdtemp, rm, unlink, writeFile } from "node:fs/promises";
-import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { rawGet as get } from "../test-support/raw-http";
 import { startApiServer, type TestServerHandle } from "../test-support/test-server";
 import { linkedApkFile, withApkShown } from "./landing-page";
 
@@ -39,22 +39,6 @@ describe("the landing page's direct download", () => {
     );
   });
 });
-
-type Answer = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
-
-function get(url: string, headers: Record<string, string> = {}): Promise<Answer> {
-  return new Promise((done, fail) => {
-    request(url, { headers }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on("data", (chunk: Buffer) => chunks.push(chunk));
-      response.on("end", () =>
-        done({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
-      );
-    })
-      .on("error", fail)
-      .end();
-  });
-}
 
 describe("the landing page as the server sends it", () => {
   let server: TestServerHandle;

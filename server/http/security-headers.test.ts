@@ -1,20 +1,9 @@
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
-import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { rawGet as get } from "../test-support/raw-http";
 import { startApiServer, type TestServerHandle } from "../test-support/test-server";
-
-function get(url: string, headers: Record<string, string> = {}) {
-  return new Promise<{ status: number; headers: Record<string, unknown> }>((resolve, reject) => {
-    request(url, { headers }, (response) => {
-      response.resume();
-      response.on("end", () => resolve({ status: response.statusCode ?? 0, headers: response.headers }));
-    })
-      .on("error", reject)
-      .end();
-  });
-}
 
 describe("content security policy on revalidated pages", () => {
   let server: TestServerHandle;

@@ -1,34 +1,12 @@
-import { request } from "node:http";
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { compressDirectory } from "../../scripts/compressed-assets-plugin";
+import { rawGet } from "../test-support/raw-http";
 import { startApiServer, type TestServerHandle } from "../test-support/test-server";
 import { WORKER_CONTENT_SECURITY_POLICY } from "./static-site";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
-
-type RawAnswer = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
-
-/** A request whose answer is read byte for byte (fetch would undo the compression). */
-function rawGet(url: string, acceptEncoding: string): Promise<RawAnswer> {
-  return new Promise((resolveAnswer, reject) => {
-    const sent = request(url, { headers: { "accept-encoding": acceptEncoding } }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on("data", (chunk: Buffer) => chunks.push(chunk));
-      response.on("end", () =>
-        resolveAnswer({
-          status: response.statusCode ?? 0,
-          headers: response.headers,
-          body: Buffer.concat(chunks),
-        }),
-      );
-      response.on("error", reject);
-    });
-    sent.on("error", reject);
-    sent.end();
-  });
-}
 
 describe("compressed copies of the build and the service worker's script", () => {
   let server: TestServerHandle;
@@ -62,7 +40,7 @@ describe("compressed copies of the build and the service worker's script", () =>
     ["/app", "gzip, deflate, br", "br", page],
     ["/app.html", "gzip", "gzip", page],
   ])("%s asked with %s is sent as %s", async (path, accepted, encoding, original) => {
-    const answer = await rawGet(server.url + path, accepted);
+    const answer = await rawGet(server.url + path, { "accept-encoding": accepted });
     expect(answer.status).toBe(200);
     expect(answer.headers["content-encoding"]).toBe(encoding);
     expect(String(answer.headers.vary ?? "")).toMatch(/accept-encoding/i);
@@ -77,7 +55,7 @@ describe("compressed copies of the build and the service worker's script", () =>
   });
 
   it("sends small files as they are: the build writes no copy for them", async () => {
-    const answer = await rawGet(`${server.url}/assets/tiny-12345678.js`, "br, gzip");
+    const answer = await rawGet(`${server.url}/assets/tiny-12345678.js`, { "accept-encoding": "br, gzip" });
     expect(answer.headers["content-encoding"]).toBeUndefined();
     expect(answer.body.toString()).toBe("console.log(1)");
   });
@@ -85,13 +63,13 @@ describe("compressed copies of the build and the service worker's script", () =>
   it.each(["identity", "br", "gzip"])(
     "serves the worker (%s) from the root, always revalidated, allowed to fetch the site's own files",
     async (accepted) => {
-      const answer = await rawGet(`${server.url}/service-worker.js`, accepted);
+      const answer = await rawGet(`${server.url}/service-worker.js`, { "accept-encoding": accepted });
       expect(answer.status).toBe(200);
       expect(answer.headers["content-encoding"]).toBe(accepted === "identity" ? undefined : accepted);
       expect(answer.headers["content-type"]).toMatch(/^(text|application)\/javascript/);
       expect(answer.headers["cache-control"]).toBe("no-cache");
       expect(answer.headers["content-security-policy"]).toBe(WORKER_CONTENT_SECURITY_POLICY);
-      const other = await rawGet(`${server.url}/assets/app-12345678.js`, "identity");
+      const other = await rawGet(`${server.url}/assets/app-12345678.js`, { "accept-encoding": "identity" });
       expect(other.headers["content-security-policy"]).toContain("default-src 'none'");
     },
   );

@@ -1,9 +1,9 @@
-import { request } from "node:http";
 import { gunzipSync } from "node:zlib";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { registerAccount, type TestAccount } from "../test-support/accounts";
 import { smallPng, uploadFiles } from "../test-support/media-fixtures";
+import { rawGet } from "../test-support/raw-http";
 import { testEngines } from "../test-support/test-database";
 import { startApiServer, type SiblingServer, type TestServerHandle } from "../test-support/test-server";
 
@@ -58,17 +58,8 @@ async function fetchRead(url: string, init?: RequestInit): Promise<Response> {
 }
 
 /** The answer's bytes as they came over the wire, not decoded. */
-function sentBytes(url: string, token: string, encoding: string): Promise<Buffer> {
-  return new Promise<Buffer>((resolve, reject) => {
-    const call = request(url, { headers: { authorization: `Bearer ${token}`, "accept-encoding": encoding } });
-    call.on("response", (response) => {
-      const chunks: Buffer[] = [];
-      response.on("data", (chunk: Buffer) => chunks.push(chunk));
-      response.on("end", () => resolve(Buffer.concat(chunks)));
-    });
-    call.on("error", reject);
-    call.end();
-  });
+async function sentBytes(url: string, token: string, encoding: string): Promise<Buffer> {
+  return (await rawGet(url, { authorization: `Bearer ${token}`, "accept-encoding": encoding })).body;
 }
 
 describe.each(testEngines)("feed listing on %s", (engine) => {

@@ -14,10 +14,11 @@ import {
 } from "../test-support/media-fixtures";
 import { readMediaFile } from "../media/media-files";
 import { UNREADABLE_VIDEO_MESSAGE } from "../media/media-store";
-import { testEngines } from "../test-support/test-database";
-import { startApiServer, testMediaStores, type TestServerHandle } from "../test-support/test-server";
-
-const setups = testEngines.flatMap((engine) => testMediaStores.map((store) => [engine, store] as const));
+import {
+  startApiServer,
+  testEnginesAndMediaStores as setups,
+  type TestServerHandle,
+} from "../test-support/test-server";
 
 describe.each(setups)("media on %s with the files on %s", (engine, mediaStore) => {
   let server: TestServerHandle;

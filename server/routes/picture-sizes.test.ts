@@ -1,29 +1,21 @@
 import sharp from "sharp";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { registerAccount, type TestAccount } from "../test-support/accounts";
-import { tinyMp4, uploadFiles } from "../test-support/media-fixtures";
+import { taggedPhoto, tinyMp4, uploadFiles } from "../test-support/media-fixtures";
 import { ORPHAN_AGE_MS } from "../media/media-store";
-import { testEngines } from "../test-support/test-database";
-import { startApiServer, testMediaStores, type TestServerHandle } from "../test-support/test-server";
+import {
+  startApiServer,
+  testEnginesAndMediaStores as setups,
+  type TestServerHandle,
+} from "../test-support/test-server";
 
 type Sizes = { base: string; dims: [number, number][] };
 type Item = Record<string, unknown> & { url: string; previewDataUrl?: string; sizes?: Sizes };
 type Post = { id: number | string; media: Item[] };
 
 /** A phone photo in miniature: 2000 × 1500, with a camera tag and a GPS position in its Exif. */
-async function phonePhoto(): Promise<Buffer> {
-  return sharp({ create: { width: 2000, height: 1500, channels: 3, background: "#5a7d4a" } })
-    .withExif({
-      IFD0: { Make: "TestCam" },
-      IFD3: {
-        GPSLatitudeRef: "N",
-        GPSLatitude: "55/1 45/1 0/1",
-        GPSLongitudeRef: "E",
-        GPSLongitude: "37/1 0/1 0/1",
-      },
-    })
-    .jpeg()
-    .toBuffer();
+function phonePhoto(): Promise<Buffer> {
+  return taggedPhoto(2000, 1500, 1, "#5a7d4a");
 }
 
 async function posterPreview(): Promise<string> {
@@ -49,8 +41,6 @@ const sizedFiles = (sizes: Sizes) =>
     { url: `${sizes.base}-${width}x${height}.webp`, format: "webp", width, height },
     { url: `${sizes.base}-${width}x${height}.jpg`, format: "jpeg", width, height },
   ]);
-
-const setups = testEngines.flatMap((engine) => testMediaStores.map((store) => [engine, store] as const));
 
 describe.each(setups)("pictures sized for the screen on %s with the files on %s", (engine, mediaStore) => {
   let server: TestServerHandle;
@@ -212,14 +202,15 @@ describe.each(setups)("pictures sized for the screen on %s with the files on %s"
   }
 
   /** The report's listed sizes once the background work has made them (asked again until it has). */
-  async function sizesListed(id: Post["id"]): Promise<Sizes | undefined> {
-    const deadline = Date.now() + 15_000;
-    while (Date.now() < deadline) {
-      const sizes = (await listed(id)).media[0].sizes;
-      if (sizes) return sizes;
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-    return undefined;
+  function sizesListed(id: Post["id"]): Promise<Sizes | undefined> {
+    return vi.waitFor(
+      async () => {
+        const sizes = (await listed(id)).media[0].sizes;
+        if (!sizes) throw new Error(`report ${id} lists no sizes yet`);
+        return sizes;
+      },
+      { timeout: 15_000, interval: 20 },
+    );
   }
 
   it("gives an older photo its sizes after a report showing it is saved", async () => {

@@ -1,8 +1,8 @@
-import { request } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { registerAccount, type TestAccount } from "../test-support/accounts";
 import { smallPng, uploadFiles } from "../test-support/media-fixtures";
 import { testEngines } from "../test-support/test-database";
+import { rawGet } from "../test-support/raw-http";
 import { startApiServer, type TestServerHandle } from "../test-support/test-server";
 
 type Post = Record<string, unknown> & {
@@ -293,20 +293,14 @@ describe.each(testEngines)("reports on %s", (engine) => {
     await create(writer, report(again, { media: [upload.body.media![0]] }));
     expect(await listed()).toEqual(await assembled());
 
-    const viaOtherName = await new Promise<{ posts: Post[] }>((resolve, reject) => {
-      request(
-        `${server.url}/api/posts`,
-        { headers: { host: "okunets.example", authorization: `Bearer ${writer.token}` } },
-        (response) => {
-          let text = "";
-          response.setEncoding("utf8");
-          response.on("data", (chunk: string) => (text += chunk));
-          response.on("end", () => resolve(JSON.parse(text)));
-        },
-      )
-        .on("error", reject)
-        .end();
-    });
+    const viaOtherName = JSON.parse(
+      (
+        await rawGet(`${server.url}/api/posts`, {
+          host: "okunets.example",
+          authorization: `Bearer ${writer.token}`,
+        })
+      ).body.toString("utf8"),
+    ) as { posts: Post[] };
     const [item] = viaOtherName.posts.find((post) => post.id === again)!.media as { url: string }[];
     expect(item.url).toMatch(/^http:\/\/okunets\.example\/media\//);
   });

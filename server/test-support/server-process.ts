@@ -1,9 +1,9 @@
 // The server as its own operating-system process (`server/main.ts`, the code behind `npm start`), for
 // tests and benchmarks that need several processes behind one address, as a balancer would have them.
 import { spawn, type ChildProcess } from "node:child_process";
-import { createServer, type AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import type { SettingName } from "../config";
+import { freePort } from "./free-port";
 
 export interface ServerProcess {
   url: string;
@@ -16,15 +16,6 @@ export interface ServerProcess {
 
 const projectRoot = resolve(import.meta.dirname, "../..");
 const START_LIMIT_MS = 60_000;
-
-/** A port nobody listens on right now, for a process that is told its port. */
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((listening) => probe.listen(0, "127.0.0.1", listening));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((closed) => probe.close(closed));
-  return port;
-}
 
 export async function startServerProcess(
   settings: Partial<Record<SettingName, string>>,

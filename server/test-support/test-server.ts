@@ -11,18 +11,25 @@ import type { Engine } from "../db/engine";
 import type { Clock } from "../lib/clock";
 import { createOutboxReader, type OutboxMail } from "../../e2e/support/server";
 import { startS3Server, type TestS3Server } from "./s3-server";
-import { createTestDatabase, type TestDatabase } from "./test-database";
+import { createTestDatabase, testEngines, type TestDatabase } from "./test-database";
 
 export type MediaStoreKind = "disk" | "s3";
 
 /** Both stores of media files: a folder of the data folder, and a bucket of a real S3-protocol server. */
 export const testMediaStores: MediaStoreKind[] = ["disk", "s3"];
 
+/** Every database engine under test with each store of media files, for `describe.each`. */
+export const testEnginesAndMediaStores = testEngines.flatMap((engine) =>
+  testMediaStores.map((store) => [engine, store] as const),
+);
+
 export type SettingOverrides = Partial<Record<SettingName, string>>;
 
 export interface ApiResponse<T = Record<string, unknown>> {
   status: number;
   body: T;
+  /** The body as it came. */
+  text: string;
   headers: Headers;
 }
 
@@ -146,7 +153,8 @@ export async function startApiServer(options: TestServerOptions = {}): Promise<T
   return handle;
 }
 
-async function callApi<T>(
+/** One call to the API of the server at `url` (any server: a test server, a server process). */
+export async function callApi<T = Record<string, unknown>>(
   url: string,
   method: string,
   path: string,
@@ -167,7 +175,7 @@ async function callApi<T>(
   } catch {
     parsed = { raw: text };
   }
-  return { status: response.status, body: parsed as never, headers: response.headers };
+  return { status: response.status, body: parsed as never, text, headers: response.headers };
 }
 
 /** A clock that stands still until the test moves it on. */
