@@ -2,10 +2,9 @@
 // process, at 1,000 and at 100,000 reports: the answer with nothing new (its bytes, and the server's CPU
 // time per request under load), the answer after five new reports with three photos each (its bytes), and
 // the one-off cost of the first check after a change. Each load runs for BENCH_SECONDS (default 5).
-import { fork, type ChildProcess } from "node:child_process";
 import { request } from "node:http";
-import { join } from "node:path";
 import autocannon from "autocannon";
+import { forkBenchServer } from "./bench-server-child";
 
 const seconds = Math.max(1, Number(process.env.BENCH_SECONDS ?? 5));
 const BROWSER_ENCODING = "gzip, deflate, br";
@@ -13,23 +12,7 @@ const NOTHING_NEW_BYTES = 1024;
 const NOTHING_NEW_CPU_MS = 1;
 const FIVE_NEW_BYTES = 5 * 1024;
 
-const child: ChildProcess = fork(join(import.meta.dirname, "feed-since-server.ts"), {
-  execArgv: ["--import", "tsx"],
-  stdio: ["ignore", "inherit", "inherit", "ipc"],
-});
-let pending: ((value: unknown) => void) | null = null;
-child.on("message", (message) => {
-  const resolve = pending;
-  pending = null;
-  resolve?.(message);
-});
-await new Promise((resolve) => (pending = resolve));
-function ask<T>(command: Record<string, unknown>): Promise<T> {
-  return new Promise<T>((resolve) => {
-    pending = resolve as (value: unknown) => void;
-    child.send(command);
-  });
-}
+const ask = await forkBenchServer("feed-since-server.ts");
 
 type Size = { bytes: number };
 const sizeOf = (path: string, encoding: string) => ask<Size>({ kind: "size", path, encoding });
