@@ -10,7 +10,7 @@ import { buildServer } from "../server/app";
 import { parseConfig } from "../server/config";
 import { hashPin } from "../server/lib/secrets";
 import { insertVerifiedUser } from "../server/services/users";
-import { storedPhoto } from "./stored-photo";
+import { createListingReport } from "./listing-reports";
 
 const dataDir = await mkdtemp(join(tmpdir(), "okunets-bench-"));
 const config = parseConfig({
@@ -33,30 +33,7 @@ const token = await services.tokens.issue(author.id, author.session_version);
 let seeded = 0;
 
 async function seedTo(count: number): Promise<void> {
-  for (; seeded < count; seeded += 1) {
-    const media = [];
-    for (let photo = 0; photo < 3; photo += 1) {
-      media.push(
-        await storedPhoto(services.db, author.id, `IMG_${seeded}_${photo}.jpg`, new Date().toISOString()),
-      );
-    }
-    // Dates run from 2020 and start over every 2,000 reports, so that none is later than today.
-    const day = new Date(Date.UTC(2020, 0, 1) + (seeded % 2000) * 86_400_000).toISOString().slice(0, 10);
-    await services.posts.create(
-      author,
-      {
-        id: 1_700_000_000_000 + seeded,
-        date: day,
-        water: `Озеро ${seeded % 50}`,
-        waterId: `Тверская область::Озеро ${seeded % 50}`,
-        waterRegion: "Тверская область",
-        reportText: `Отчёт ${seeded}: окунь и плотва на мормышку, клёв с утра. `.repeat(4),
-        visibility: seeded % 10 === 0 ? "private" : "public",
-        media,
-      },
-      (path) => `${base}${path}`,
-    );
-  }
+  for (; seeded < count; seeded += 1) await createListingReport(services, author, seeded, base);
 }
 
 /** The answer as sent: its bytes, not decoded, and its headers. */

@@ -18,7 +18,7 @@ import { startS3Server } from "../server/test-support/s3-server";
 import { startServerProcess, type ServerProcess } from "../server/test-support/server-process";
 import { createTestDatabase } from "../server/test-support/test-database";
 import type { LoadOrder, LoadResult } from "./http-load";
-import { storedPhoto } from "./stored-photo";
+import { createListingReport } from "./listing-reports";
 
 type Settings = Partial<Record<SettingName, string>>;
 
@@ -57,24 +57,7 @@ async function seedListing(settings: Settings): Promise<string> {
       now,
     });
     for (let index = 0; index < 1000; index += 1) {
-      const media = [];
-      for (let photo = 0; photo < 3; photo += 1) {
-        media.push(await storedPhoto(services.db, author.id, `IMG_${index}_${photo}.jpg`, now));
-      }
-      await services.posts.create(
-        author,
-        {
-          id: 1_700_000_000_000 + index,
-          date: new Date(Date.UTC(2020, 0, 1) + index * 86_400_000).toISOString().slice(0, 10),
-          water: `Озеро ${index % 50}`,
-          waterId: `Тверская область::Озеро ${index % 50}`,
-          waterRegion: "Тверская область",
-          reportText: `Отчёт ${index}: окунь и плотва на мормышку, клёв с утра. `.repeat(4),
-          visibility: index % 10 === 0 ? "private" : "public",
-          media,
-        },
-        (path) => `http://okunets.test${path}`,
-      );
+      await createListingReport(services, author, index, "http://okunets.test");
     }
     return services.tokens.issue(author.id, author.session_version);
   } finally {
