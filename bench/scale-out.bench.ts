@@ -6,10 +6,11 @@
 // tests do); without it the listing part is skipped. Each load runs for BENCH_SECONDS (default 5).
 import { fork } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
+import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { availableParallelism, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import sharp from "sharp";
+import { createOutboxReader } from "../e2e/support/server";
 import { buildServer } from "../server/app";
 import { parseConfig, type SettingName } from "../server/config";
 import { hashPin } from "../server/lib/secrets";
@@ -181,17 +182,8 @@ async function signedUp(server: ServerProcess, outboxDir: string): Promise<strin
       body: JSON.stringify(body),
     }).then((answer) => answer.json())) as Record<string, string>;
   await post("/auth/email/start", { email, purpose: "register" });
-  let code = "";
-  for (let round = 0; round < 200 && !code; round += 1) {
-    // A mail being written has a hidden name until it is whole.
-    for (const name of (await readdir(outboxDir)).filter(
-      (file) => file.endsWith(".json") && !file.startsWith("."),
-    )) {
-      const mail = JSON.parse(await readFile(join(outboxDir, name), "utf8")) as { to: string; text: string };
-      if (mail.to === email) code = /\b(\d{6})\b/.exec(mail.text)![1];
-    }
-    if (!code) await new Promise((resolve) => setTimeout(resolve, 25));
-  }
+  const mail = await createOutboxReader(outboxDir)(email);
+  const code = /\b(\d{6})\b/.exec(mail.text)![1];
   const { emailAuthToken } = await post("/auth/email/verify", { email, purpose: "register", code });
   const { token } = await post("/auth/email/register", {
     email,
