@@ -2,7 +2,7 @@
 // server seeded with reports (three photos each, stored as uploads are), and a plain server sending one
 // prebuilt answer with the same bytes and headers. Driven over IPC by server.bench.ts.
 import { mkdtemp, rm } from "node:fs/promises";
-import { createServer, request, type IncomingHttpHeaders } from "node:http";
+import { createServer, type IncomingHttpHeaders } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -10,6 +10,7 @@ import { buildServer } from "../server/app";
 import { parseConfig } from "../server/config";
 import { hashPin } from "../server/lib/secrets";
 import { insertVerifiedUser } from "../server/services/users";
+import { answerAsSent } from "./answer-as-sent";
 import { createListingReport } from "./listing-reports";
 
 const dataDir = await mkdtemp(join(tmpdir(), "okunets-bench-"));
@@ -36,22 +37,6 @@ async function seedTo(count: number): Promise<void> {
   for (; seeded < count; seeded += 1) await createListingReport(services, author, seeded, base);
 }
 
-/** The answer as sent: its bytes, not decoded, and its headers. */
-function fetchRaw(path: string, encoding: string): Promise<{ bytes: Buffer; headers: IncomingHttpHeaders }> {
-  return new Promise((resolve, reject) => {
-    const call = request(`${base}${path}`, {
-      headers: { authorization: `Bearer ${token}`, "accept-encoding": encoding },
-    });
-    call.on("response", (response) => {
-      const chunks: Buffer[] = [];
-      response.on("data", (chunk: Buffer) => chunks.push(chunk));
-      response.on("end", () => resolve({ bytes: Buffer.concat(chunks), headers: response.headers }));
-    });
-    call.on("error", reject);
-    call.end();
-  });
-}
-
 let prebuilt = { bytes: Buffer.alloc(0), headers: {} as IncomingHttpHeaders };
 const buffered = createServer((_request, response) => {
   response.writeHead(200, prebuilt.headers);
@@ -73,13 +58,13 @@ process.on("message", async (command: Command) => {
     await seedTo(command.count);
     reply({ base, token, bufferedUrl });
   } else if (command.kind === "prebuild") {
-    const { bytes, headers } = await fetchRaw(command.path, command.encoding);
+    const { bytes, headers } = await answerAsSent(`${base}${command.path}`, token, command.encoding);
     const kept = { ...headers };
     for (const name of ["date", "connection", "keep-alive", "transfer-encoding"]) delete kept[name];
     prebuilt = { bytes: Buffer.from(bytes), headers: { ...kept, "content-length": String(bytes.length) } };
     reply({ bytes: bytes.length });
   } else if (command.kind === "size") {
-    const { bytes } = await fetchRaw(command.path, command.encoding);
+    const { bytes } = await answerAsSent(`${base}${command.path}`, token, command.encoding);
     reply({ bytes: bytes.length });
   } else if (command.kind === "cpu") {
     const usage = process.cpuUsage();
