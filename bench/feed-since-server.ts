@@ -2,12 +2,7 @@
 // server with a growing number of reports (written straight into the database in batches, from a report
 // the service stored, so that 100,000 of them take seconds), and new reports with photos made through the
 // service as a client makes them. Driven over IPC by feed-since.bench.ts.
-import { mkdtemp, rm } from "node:fs/promises";
-import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { buildServer } from "../server/app";
-import { parseConfig } from "../server/config";
+import { startTestServer } from "../e2e/support/server";
 import { feedLookup } from "../server/db/queries/feed-state";
 import { hashPin } from "../server/lib/secrets";
 import { reportsChanged } from "../server/services/feed-changes";
@@ -15,12 +10,9 @@ import { insertVerifiedUser } from "../server/services/users";
 import { answerAsSent } from "./answer-as-sent";
 import { storedPhoto } from "./stored-photo";
 
-const dataDir = await mkdtemp(join(tmpdir(), "okunets-since-bench-"));
-const config = parseConfig({ DATA_DIR: dataDir, LOG_LEVEL: "silent", WEB_ROOT: join(dataDir, "web") });
-const app = await buildServer(config);
-await app.listen({ port: 0, host: "127.0.0.1" });
-const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-const { services } = app;
+const server = await startTestServer();
+const base = server.url;
+const { services } = server.app;
 const db = services.db;
 const now = () => new Date().toISOString();
 const author = await insertVerifiedUser(db, {
@@ -128,8 +120,7 @@ process.on("message", async (command: Command) => {
   } else if (command.kind === "cpu") {
     reply({ microseconds: cpuMicroseconds() });
   } else {
-    await app.close();
-    await rm(dataDir, { recursive: true, force: true });
+    await server.close();
     reply({ stopped: true });
     process.exit(0);
   }

@@ -1,29 +1,17 @@
 // The server side of the listing benchmark, in its own process so that its CPU time is its own: the real
 // server seeded with reports (three photos each, stored as uploads are), and a plain server sending one
 // prebuilt answer with the same bytes and headers. Driven over IPC by server.bench.ts.
-import { mkdtemp, rm } from "node:fs/promises";
 import { createServer, type IncomingHttpHeaders } from "node:http";
 import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { buildServer } from "../server/app";
-import { parseConfig } from "../server/config";
+import { startTestServer } from "../e2e/support/server";
 import { hashPin } from "../server/lib/secrets";
 import { insertVerifiedUser } from "../server/services/users";
 import { answerAsSent } from "./answer-as-sent";
 import { createListingReport } from "./listing-reports";
 
-const dataDir = await mkdtemp(join(tmpdir(), "okunets-bench-"));
-const config = parseConfig({
-  DATA_DIR: dataDir,
-  LOG_LEVEL: "silent",
-  WEB_ROOT: join(dataDir, "web"),
-  RATE_LIMIT_LOGIN_FAILURES: "1000",
-});
-const app = await buildServer(config);
-await app.listen({ port: 0, host: "127.0.0.1" });
-const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-const { services } = app;
+const server = await startTestServer({ RATE_LIMIT_LOGIN_FAILURES: "1000" });
+const base = server.url;
+const { services } = server.app;
 const author = await insertVerifiedUser(services.db, {
   email: "bench@example.com",
   nickname: "Нагрузка",
@@ -71,8 +59,7 @@ process.on("message", async (command: Command) => {
     reply({ microseconds: usage.user + usage.system, at: performance.now() });
   } else {
     buffered.close();
-    await app.close();
-    await rm(dataDir, { recursive: true, force: true });
+    await server.close();
     reply({ stopped: true });
     process.exit(0);
   }
