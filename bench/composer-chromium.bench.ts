@@ -1,21 +1,17 @@
 // The composer in real Chromium with the built app: picking ten 4 MB phone photos (the page's longest task
 // while their previews are made, and when all are ready), then saving the report with the backend out of
 // reach (time from the press of "Сохранить" to the new report's screen).
-import { existsSync } from "node:fs";
-import { resolve } from "node:path";
 import { registerAccountThroughApi } from "../e2e/support/account-api";
 import { launchBrowser, openPhonePage } from "../e2e/support/browser";
 import { startTestServer } from "../e2e/support/server";
+import { adoptAccount, skipUnlessBuilt } from "./browser-bench";
 
 const PHOTOS = 10;
 const LONG_TASK_GOAL_MS = 50;
 const SAVE_GOAL_MS = 200;
 const ROUNDS = 3;
 
-if (!existsSync(resolve(import.meta.dirname, "../dist/web/app.html"))) {
-  console.log("composer benchmark skipped: build the client first (npm run build)");
-  process.exit(0);
-}
+skipUnlessBuilt("composer benchmark");
 
 const server = await startTestServer();
 const browser = await launchBrowser();
@@ -26,11 +22,7 @@ try {
   await page.addInitScript("globalThis.__name = (target) => target;");
   await page.goto(`${server.url}/app`);
   await page.waitForFunction(() => Boolean(globalThis.Lurecast?.state && globalThis.Lurecast.storage));
-  await page.evaluate(({ token, user }) => {
-    Lurecast.api.setToken(token);
-    Lurecast.storage.saveUsers([user as never]);
-    Lurecast.storage.saveLastAuthenticatedUserId(user.id);
-  }, account);
+  await adoptAccount(page, account);
   await page.reload();
   await page.waitForFunction(() => Boolean(globalThis.Lurecast?.state?.currentUser));
   await phone.context.route("**/api/**", (route) => route.abort("internetdisconnected"));

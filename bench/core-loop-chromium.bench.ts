@@ -2,20 +2,16 @@
 // (with the code from the mail), pass the contact step, write a first report and publish it, and the report
 // shows in a second user's feed. Counts the user's actions (each tap, each field typed or chosen) and the
 // seconds the loop takes on this machine with instant typing (a person adds the time to read and type).
-import { existsSync } from "node:fs";
-import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { readCode, registerAccountThroughApi } from "../e2e/support/account-api";
 import { launchBrowser, openPhonePage } from "../e2e/support/browser";
 import { startTestServer } from "../e2e/support/server";
+import { signInOnScreen, skipUnlessBuilt } from "./browser-bench";
 
 /** The actions the same loop took before the screens were reworked, for comparison. */
 const EARLIER_ACTIONS = 21;
 
-if (!existsSync(resolve(import.meta.dirname, "../dist/web/app.html"))) {
-  console.log("core loop benchmark skipped: build the client first (npm run build)");
-  process.exit(0);
-}
+skipUnlessBuilt("core loop benchmark");
 
 const server = await startTestServer();
 const reader = await registerAccountThroughApi(
@@ -30,11 +26,7 @@ const newcomerPhone = await openPhonePage(browser);
 const readerPage = readerPhone.page;
 const page = newcomerPhone.page;
 
-await readerPage.goto(`${server.url}/app`);
-await readerPage.locator("#authEmail").waitFor();
-await readerPage.fill("#authEmail", String(reader.user.email ?? ""));
-await readerPage.fill("#authPin", "4821");
-await readerPage.getByRole("button", { name: "Войти" }).click();
+await signInOnScreen(readerPage, server, String(reader.user.email ?? ""), "4821");
 await readerPage.waitForFunction(() => Lurecast.state.currentView === "feed");
 
 let actions = 0;

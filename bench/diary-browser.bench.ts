@@ -3,9 +3,7 @@
 // start-up until the first draw, and how much the key-value store holds. The backend is out of reach, as
 // on the water. The 5,000-report diary keeps smaller files and previews so that seeding stays quick; the
 // reports themselves are the same size.
-import { existsSync } from "node:fs";
 import { createServer, type AddressInfo } from "node:net";
-import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { registerAccountThroughApi } from "../e2e/support/account-api";
 import { mkdtemp, rm } from "node:fs/promises";
@@ -14,6 +12,7 @@ import { join } from "node:path";
 import { launchPhoneProfile } from "../e2e/support/browser";
 import { waitForPersisted } from "../e2e/support/persisted-store";
 import { startTestServer } from "../e2e/support/server";
+import { adoptAccount, skipUnlessBuilt } from "./browser-bench";
 
 type DiarySize = { reports: number; photoBytes: number; previewSide: number };
 const SIZES: DiarySize[] = [
@@ -23,10 +22,7 @@ const SIZES: DiarySize[] = [
 const PHOTOS_PER_REPORT = 3;
 const STARTS = 3;
 
-if (!existsSync(resolve(import.meta.dirname, "../dist/web/app.html"))) {
-  console.log("diary browser benchmark skipped: build the client first (npm run build)");
-  process.exit(0);
-}
+skipUnlessBuilt("diary browser benchmark");
 
 async function seedDiary(page: Page, size: DiarySize): Promise<{ previewBytes: number; seedMs: number }> {
   return page.evaluate(
@@ -174,11 +170,7 @@ async function benchDiary(size: DiarySize): Promise<void> {
     page.on("pageerror", (error) => console.log(`page error: ${error.message}`));
     await page.goto(`${server.url}/app`);
     await page.waitForFunction(() => Boolean(globalThis.Lurecast?.storage?.savePosts));
-    await page.evaluate(({ token, user }) => {
-      Lurecast.api.setToken(token);
-      Lurecast.storage.saveUsers([user as never]);
-      Lurecast.storage.saveLastAuthenticatedUserId(user.id);
-    }, account);
+    await adoptAccount(page, account);
     // The diary is measured on the device alone: the backend is out of reach (a closed loopback port),
     // so the start-up synchronisation cannot replace the local reports with the backend's list.
     const closedPort = await findClosedPort();

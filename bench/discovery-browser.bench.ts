@@ -3,11 +3,10 @@
 // two-letter search, each favourites tab and a water card, with the store unchanged (walks kept per
 // revision) and right after a change of the reports (every walk runs again, once: the fisher rows read
 // one directory built per revision).
-import { existsSync } from "node:fs";
-import { resolve } from "node:path";
 import { registerAccountThroughApi } from "../e2e/support/account-api";
 import { launchBrowser, openPhonePage } from "../e2e/support/browser";
 import { startTestServer } from "../e2e/support/server";
+import { signInOnScreen, skipUnlessBuilt } from "./browser-bench";
 
 const REPORTS = 1000;
 const FISHERS = 200;
@@ -15,10 +14,7 @@ const WATERS = 300;
 const ROUNDS = 40;
 const BUDGET_MS = 16;
 
-if (!existsSync(resolve(import.meta.dirname, "../dist/web/app.html"))) {
-  console.log("discovery browser benchmark skipped: build the client first (npm run build)");
-  process.exit(0);
-}
+skipUnlessBuilt("discovery browser benchmark");
 
 const server = await startTestServer();
 const account = await registerAccountThroughApi(
@@ -31,11 +27,7 @@ const browser = await launchBrowser();
 const phone = await openPhonePage(browser);
 const page = phone.page;
 page.on("dialog", (dialog) => void dialog.accept());
-await page.goto(`${server.url}/app`);
-await page.locator("#authEmail").waitFor();
-await page.fill("#authEmail", String(account.user.email ?? ""));
-await page.fill("#authPin", "4821");
-await page.getByRole("button", { name: "Войти" }).click();
+await signInOnScreen(page, server, String(account.user.email ?? ""), "4821");
 await page.waitForFunction(() => Lurecast.state.authed === true);
 
 await page.evaluate(

@@ -4,11 +4,10 @@
 // store unchanged, and right after a like changed one report), a keystroke in the water and in the fisher
 // field, opening a report and going back. Each figure is the work until the screen is laid out again
 // (handler, markup, morph, style and layout), and, for reference, the time until the frame after it.
-import { existsSync } from "node:fs";
-import { resolve } from "node:path";
 import { registerAccountThroughApi } from "../e2e/support/account-api";
 import { launchBrowser, openPhonePage } from "../e2e/support/browser";
 import { startTestServer } from "../e2e/support/server";
+import { signInOnScreen, skipUnlessBuilt } from "./browser-bench";
 
 const REPORTS = 1000;
 const PHOTOS_PER_REPORT = 3;
@@ -17,10 +16,7 @@ const FISHERS = 200;
 const ROUNDS = 40;
 const BUDGET_MS = 16;
 
-if (!existsSync(resolve(import.meta.dirname, "../dist/web/app.html"))) {
-  console.log("feed browser benchmark skipped: build the client first (npm run build)");
-  process.exit(0);
-}
+skipUnlessBuilt("feed browser benchmark");
 
 const server = await startTestServer();
 const account = await registerAccountThroughApi(server, `feed.${Date.now()}@example.test`, "Фишер 0", "4821");
@@ -28,11 +24,7 @@ const browser = await launchBrowser();
 const phone = await openPhonePage(browser);
 const page = phone.page;
 page.on("dialog", (dialog) => void dialog.accept());
-await page.goto(`${server.url}/app`);
-await page.locator("#authEmail").waitFor();
-await page.fill("#authEmail", String(account.user.email ?? ""));
-await page.fill("#authPin", "4821");
-await page.getByRole("button", { name: "Войти" }).click();
+await signInOnScreen(page, server, String(account.user.email ?? ""), "4821");
 await page.waitForFunction(() => Lurecast.state.authed === true);
 
 const seeded = await page.evaluate(

@@ -2,25 +2,17 @@
 // server with a growing number of reports (written straight into the database in batches, from a report
 // the service stored, so that 100,000 of them take seconds), and new reports with photos made through the
 // service as a client makes them. Driven over IPC by feed-since.bench.ts.
-import { mkdtemp, rm } from "node:fs/promises";
-import { request } from "node:http";
-import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { buildServer } from "../server/app";
-import { parseConfig } from "../server/config";
+import { startTestServer } from "../e2e/support/server";
 import { feedLookup } from "../server/db/queries/feed-state";
 import { hashPin } from "../server/lib/secrets";
 import { reportsChanged } from "../server/services/feed-changes";
 import { insertVerifiedUser } from "../server/services/users";
+import { answerAsSent } from "./answer-as-sent";
 import { storedPhoto } from "./stored-photo";
 
-const dataDir = await mkdtemp(join(tmpdir(), "okunets-since-bench-"));
-const config = parseConfig({ DATA_DIR: dataDir, LOG_LEVEL: "silent", WEB_ROOT: join(dataDir, "web") });
-const app = await buildServer(config);
-await app.listen({ port: 0, host: "127.0.0.1" });
-const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-const { services } = app;
+const server = await startTestServer();
+const base = server.url;
+const { services } = server.app;
 const db = services.db;
 const now = () => new Date().toISOString();
 const author = await insertVerifiedUser(db, {
@@ -101,23 +93,6 @@ async function revision(): Promise<number> {
   return Number((await feedLookup(db, reader.id)).revision);
 }
 
-/** The answer as sent (not decoded), and how long the server took to start answering. */
-function fetchRaw(path: string, encoding: string): Promise<{ bytes: number; ms: number }> {
-  return new Promise((resolve, reject) => {
-    const started = performance.now();
-    const call = request(`${base}${path}`, {
-      headers: { authorization: `Bearer ${token}`, "accept-encoding": encoding },
-    });
-    call.on("response", (response) => {
-      let bytes = 0;
-      response.on("data", (chunk: Buffer) => (bytes += chunk.length));
-      response.on("end", () => resolve({ bytes, ms: performance.now() - started }));
-    });
-    call.on("error", reject);
-    call.end();
-  });
-}
-
 function cpuMicroseconds(): number {
   const usage = process.cpuUsage();
   return usage.user + usage.system;
@@ -140,13 +115,12 @@ process.on("message", async (command: Command) => {
     reply({ revision: await revision() });
   } else if (command.kind === "size") {
     const before = cpuMicroseconds();
-    const { bytes, ms } = await fetchRaw(command.path, command.encoding);
-    reply({ bytes, ms, cpuMs: (cpuMicroseconds() - before) / 1000 });
+    const { bytes, ms } = await answerAsSent(`${base}${command.path}`, token, command.encoding);
+    reply({ bytes: bytes.length, ms, cpuMs: (cpuMicroseconds() - before) / 1000 });
   } else if (command.kind === "cpu") {
     reply({ microseconds: cpuMicroseconds() });
   } else {
-    await app.close();
-    await rm(dataDir, { recursive: true, force: true });
+    await server.close();
     reply({ stopped: true });
     process.exit(0);
   }

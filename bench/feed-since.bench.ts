@@ -2,10 +2,9 @@
 // process, at 1,000 and at 100,000 reports: the answer with nothing new (its bytes, and the server's CPU
 // time per request under load), the answer after five new reports with three photos each (its bytes), and
 // the one-off cost of the first check after a change. Each load runs for BENCH_SECONDS (default 5).
-import { fork, type ChildProcess } from "node:child_process";
-import { request } from "node:http";
-import { join } from "node:path";
 import autocannon from "autocannon";
+import { answerAsSent } from "./answer-as-sent";
+import { forkBenchServer } from "./bench-server-child";
 
 const seconds = Math.max(1, Number(process.env.BENCH_SECONDS ?? 5));
 const BROWSER_ENCODING = "gzip, deflate, br";
@@ -13,41 +12,11 @@ const NOTHING_NEW_BYTES = 1024;
 const NOTHING_NEW_CPU_MS = 1;
 const FIVE_NEW_BYTES = 5 * 1024;
 
-const child: ChildProcess = fork(join(import.meta.dirname, "feed-since-server.ts"), {
-  execArgv: ["--import", "tsx"],
-  stdio: ["ignore", "inherit", "inherit", "ipc"],
-});
-let pending: ((value: unknown) => void) | null = null;
-child.on("message", (message) => {
-  const resolve = pending;
-  pending = null;
-  resolve?.(message);
-});
-await new Promise((resolve) => (pending = resolve));
-function ask<T>(command: Record<string, unknown>): Promise<T> {
-  return new Promise<T>((resolve) => {
-    pending = resolve as (value: unknown) => void;
-    child.send(command);
-  });
-}
+const ask = await forkBenchServer("feed-since-server.ts");
 
 type Size = { bytes: number };
 const sizeOf = (path: string, encoding: string) => ask<Size>({ kind: "size", path, encoding });
 const cpu = async () => (await ask<{ microseconds: number }>({ kind: "cpu" })).microseconds;
-
-function fetchOnce(url: string, token: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const call = request(url, {
-      headers: { authorization: `Bearer ${token}`, "accept-encoding": BROWSER_ENCODING },
-    });
-    call.on("response", (response) => {
-      response.resume();
-      response.on("end", () => resolve(response.statusCode ?? 0));
-    });
-    call.on("error", reject);
-    call.end();
-  });
-}
 
 let failed = 0;
 function goal(label: string, value: number, limit: number, unit: string): void {
@@ -72,7 +41,7 @@ try {
     // The first check at a revision builds what the following ones send from memory.
     let before = await cpu();
     let at = performance.now();
-    await fetchOnce(`${base}${since}`, token);
+    await answerAsSent(`${base}${since}`, token, BROWSER_ENCODING);
     console.log(
       `first check after the change: ${(performance.now() - at).toFixed(1)} ms, server CPU ${((await cpu()) - before) / 1000} ms`,
     );
@@ -106,7 +75,7 @@ try {
     const changes = `/api/posts?since=${revision}`;
     before = await cpu();
     at = performance.now();
-    await fetchOnce(`${base}${changes}`, token);
+    await answerAsSent(`${base}${changes}`, token, BROWSER_ENCODING);
     console.log(
       `first check after five new reports: ${(performance.now() - at).toFixed(1)} ms, server CPU ${((await cpu()) - before) / 1000} ms`,
     );

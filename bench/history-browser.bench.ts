@@ -2,20 +2,16 @@
 // feed → report → water card → route → ratings → fisher profile, then back and forward through it many
 // times. For each step: the app's work on the popstate (the screen brought back, drawn, put at its offset)
 // and the time from the popstate to the next paint that shows it.
-import { existsSync } from "node:fs";
-import { resolve } from "node:path";
 import { registerAccountThroughApi } from "../e2e/support/account-api";
 import { launchBrowser, openPhonePage } from "../e2e/support/browser";
 import { startTestServer } from "../e2e/support/server";
+import { signInOnScreen, skipUnlessBuilt } from "./browser-bench";
 
 const REPORTS = 1000;
 const ROUNDS = 10;
 const BUDGET_MS = 16;
 
-if (!existsSync(resolve(import.meta.dirname, "../dist/web/app.html"))) {
-  console.log("history browser benchmark skipped: build the client first (npm run build)");
-  process.exit(0);
-}
+skipUnlessBuilt("history browser benchmark");
 
 const server = await startTestServer();
 const account = await registerAccountThroughApi(
@@ -32,11 +28,7 @@ await page.addInitScript(() => {
   const marks = globalThis as unknown as { stepArrived: number };
   window.addEventListener("popstate", () => (marks.stepArrived = performance.now()));
 });
-await page.goto(`${server.url}/app`);
-await page.locator("#authEmail").waitFor();
-await page.fill("#authEmail", String(account.user.email ?? ""));
-await page.fill("#authPin", "4821");
-await page.getByRole("button", { name: "Войти" }).click();
+await signInOnScreen(page, server, String(account.user.email ?? ""), "4821");
 await page.waitForFunction(() => Lurecast.state.authed === true && Lurecast.state.currentView === "feed");
 
 await page.evaluate((reports) => {

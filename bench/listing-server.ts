@@ -1,28 +1,17 @@
 // The server side of the listing benchmark, in its own process so that its CPU time is its own: the real
 // server seeded with reports (three photos each, stored as uploads are), and a plain server sending one
 // prebuilt answer with the same bytes and headers. Driven over IPC by server.bench.ts.
-import { mkdtemp, rm } from "node:fs/promises";
-import { createServer, request, type IncomingHttpHeaders } from "node:http";
+import { createServer, type IncomingHttpHeaders } from "node:http";
 import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { buildServer } from "../server/app";
-import { parseConfig } from "../server/config";
+import { startTestServer } from "../e2e/support/server";
 import { hashPin } from "../server/lib/secrets";
 import { insertVerifiedUser } from "../server/services/users";
-import { storedPhoto } from "./stored-photo";
+import { answerAsSent } from "./answer-as-sent";
+import { createListingReport } from "./listing-reports";
 
-const dataDir = await mkdtemp(join(tmpdir(), "okunets-bench-"));
-const config = parseConfig({
-  DATA_DIR: dataDir,
-  LOG_LEVEL: "silent",
-  WEB_ROOT: join(dataDir, "web"),
-  RATE_LIMIT_LOGIN_FAILURES: "1000",
-});
-const app = await buildServer(config);
-await app.listen({ port: 0, host: "127.0.0.1" });
-const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-const { services } = app;
+const server = await startTestServer({ RATE_LIMIT_LOGIN_FAILURES: "1000" });
+const base = server.url;
+const { services } = server.app;
 const author = await insertVerifiedUser(services.db, {
   email: "bench@example.com",
   nickname: "Нагрузка",
@@ -33,46 +22,7 @@ const token = await services.tokens.issue(author.id, author.session_version);
 let seeded = 0;
 
 async function seedTo(count: number): Promise<void> {
-  for (; seeded < count; seeded += 1) {
-    const media = [];
-    for (let photo = 0; photo < 3; photo += 1) {
-      media.push(
-        await storedPhoto(services.db, author.id, `IMG_${seeded}_${photo}.jpg`, new Date().toISOString()),
-      );
-    }
-    // Dates run from 2020 and start over every 2,000 reports, so that none is later than today.
-    const day = new Date(Date.UTC(2020, 0, 1) + (seeded % 2000) * 86_400_000).toISOString().slice(0, 10);
-    await services.posts.create(
-      author,
-      {
-        id: 1_700_000_000_000 + seeded,
-        date: day,
-        water: `Озеро ${seeded % 50}`,
-        waterId: `Тверская область::Озеро ${seeded % 50}`,
-        waterRegion: "Тверская область",
-        reportText: `Отчёт ${seeded}: окунь и плотва на мормышку, клёв с утра. `.repeat(4),
-        visibility: seeded % 10 === 0 ? "private" : "public",
-        media,
-      },
-      (path) => `${base}${path}`,
-    );
-  }
-}
-
-/** The answer as sent: its bytes, not decoded, and its headers. */
-function fetchRaw(path: string, encoding: string): Promise<{ bytes: Buffer; headers: IncomingHttpHeaders }> {
-  return new Promise((resolve, reject) => {
-    const call = request(`${base}${path}`, {
-      headers: { authorization: `Bearer ${token}`, "accept-encoding": encoding },
-    });
-    call.on("response", (response) => {
-      const chunks: Buffer[] = [];
-      response.on("data", (chunk: Buffer) => chunks.push(chunk));
-      response.on("end", () => resolve({ bytes: Buffer.concat(chunks), headers: response.headers }));
-    });
-    call.on("error", reject);
-    call.end();
-  });
+  for (; seeded < count; seeded += 1) await createListingReport(services, author, seeded, base);
 }
 
 let prebuilt = { bytes: Buffer.alloc(0), headers: {} as IncomingHttpHeaders };
@@ -96,21 +46,20 @@ process.on("message", async (command: Command) => {
     await seedTo(command.count);
     reply({ base, token, bufferedUrl });
   } else if (command.kind === "prebuild") {
-    const { bytes, headers } = await fetchRaw(command.path, command.encoding);
+    const { bytes, headers } = await answerAsSent(`${base}${command.path}`, token, command.encoding);
     const kept = { ...headers };
     for (const name of ["date", "connection", "keep-alive", "transfer-encoding"]) delete kept[name];
     prebuilt = { bytes: Buffer.from(bytes), headers: { ...kept, "content-length": String(bytes.length) } };
     reply({ bytes: bytes.length });
   } else if (command.kind === "size") {
-    const { bytes } = await fetchRaw(command.path, command.encoding);
+    const { bytes } = await answerAsSent(`${base}${command.path}`, token, command.encoding);
     reply({ bytes: bytes.length });
   } else if (command.kind === "cpu") {
     const usage = process.cpuUsage();
     reply({ microseconds: usage.user + usage.system, at: performance.now() });
   } else {
     buffered.close();
-    await app.close();
-    await rm(dataDir, { recursive: true, force: true });
+    await server.close();
     reply({ stopped: true });
     process.exit(0);
   }

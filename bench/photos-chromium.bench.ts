@@ -3,15 +3,15 @@
 // and then the viewer add for one photo, and, in the composer, how soon ten picked 4000 × 3000 photos all
 // show their thumbnails, with the page's longest task meanwhile. Bytes are those the network delivered
 // (Chromium's own count), for the backend's media only; no service worker stands between.
-import { existsSync } from "node:fs";
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { backendCall, registerAccountThroughApi, type ApiAccount } from "../e2e/support/account-api";
 import { launchBrowser, openPhonePage, type PhonePage } from "../e2e/support/browser";
 import { phonePhoto } from "../e2e/support/phone-photos";
 import { startTestServer, type TestServer } from "../e2e/support/server";
+import { adoptAccount, skipUnlessBuilt } from "./browser-bench";
 
 const REPORTS = 20;
 const PHOTOS_PER_REPORT = 3;
@@ -23,10 +23,7 @@ const VIEWER_GOAL_BYTES = 600 * 1024;
 const THUMBNAILS_GOAL_MS = 1500;
 const LONG_TASK_GOAL_MS = 50;
 
-if (!existsSync(resolve(import.meta.dirname, "../dist/web/app.html"))) {
-  console.log("photos benchmark skipped: build the client first (npm run build)");
-  process.exit(0);
-}
+skipUnlessBuilt("photos benchmark");
 
 type Media = { url: string; sizes?: { base: string } };
 
@@ -79,11 +76,7 @@ async function signedInPage(
   await phone.page.addInitScript("globalThis.__name = (target) => target;");
   await phone.page.goto(`${server.url}/app`);
   await phone.page.waitForFunction(() => Boolean(globalThis.Lurecast?.state && globalThis.Lurecast.storage));
-  await phone.page.evaluate(({ token, user }) => {
-    Lurecast.api.setToken(token);
-    Lurecast.storage.saveUsers([user as never]);
-    Lurecast.storage.saveLastAuthenticatedUserId(user.id);
-  }, account);
+  await adoptAccount(phone.page, account);
   return phone;
 }
 

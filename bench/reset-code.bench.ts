@@ -2,13 +2,8 @@
 // and 20 for unknown ones, one at a time over loopback, on SQLite and (when BENCH_DATABASE_URL or
 // TEST_DATABASE_URL names a PostgreSQL where databases may be created) on PostgreSQL, after a warm-up of
 // 10 of each.
-import { mkdtemp, rm } from "node:fs/promises";
-import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { performance } from "node:perf_hooks";
-import { buildServer } from "../server/app";
-import { parseConfig } from "../server/config";
+import { startTestServer } from "../e2e/support/server";
 import type { Engine } from "../server/db/engine";
 import { hashPin } from "../server/lib/secrets";
 import { insertVerifiedUser } from "../server/services/users";
@@ -33,25 +28,18 @@ function figures(samples: number[]): Figures {
 async function measure(engine: Engine, adminUrl: string): Promise<{ known: Figures; unknown: Figures }> {
   if (engine === "postgres") process.env.TEST_DATABASE_URL = adminUrl;
   const database = await createTestDatabase(engine);
-  const dataDir = await mkdtemp(join(tmpdir(), "okunets-bench-reset-"));
-  const app = await buildServer(
-    parseConfig({
-      DATA_DIR: dataDir,
-      DATABASE_URL: database.databaseUrl,
-      LOG_LEVEL: "silent",
-      WEB_ROOT: join(dataDir, "web"),
-      RATE_LIMIT_CODE_REQUESTS: "1000",
-      RATE_LIMIT_CODE_INTERVAL_SECONDS: "0",
-    }),
-  );
+  const server = await startTestServer({
+    DATABASE_URL: database.databaseUrl,
+    RATE_LIMIT_CODE_REQUESTS: "1000",
+    RATE_LIMIT_CODE_INTERVAL_SECONDS: "0",
+  });
   try {
-    await app.listen({ port: 0, host: "127.0.0.1" });
-    const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api/auth/email/start`;
+    const url = `${server.url}/api/auth/email/start`;
     const pinHash = await hashPin("1234");
     const known = Array.from({ length: PER_KIND + WARM_UP }, (_, index) => `known${index}@example.com`);
     for (const [index, email] of known.entries()) {
       const now = new Date().toISOString();
-      await insertVerifiedUser(app.services.db, { email, nickname: `Рыбак ${index}`, pinHash, now });
+      await insertVerifiedUser(server.app.services.db, { email, nickname: `Рыбак ${index}`, pinHash, now });
     }
     const unknown = known.map((_, index) => `nobody${index}@example.com`);
 
@@ -79,9 +67,8 @@ async function measure(engine: Engine, adminUrl: string): Promise<{ known: Figur
     }
     return { known: figures(samples.known), unknown: figures(samples.unknown) };
   } finally {
-    await app.close();
+    await server.close();
     await database.drop();
-    await rm(dataDir, { recursive: true, force: true });
   }
 }
 

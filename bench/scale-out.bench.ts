@@ -6,10 +6,11 @@
 // tests do); without it the listing part is skipped. Each load runs for BENCH_SECONDS (default 5).
 import { fork } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
+import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { availableParallelism, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import sharp from "sharp";
+import { createOutboxReader } from "../e2e/support/server";
 import { buildServer } from "../server/app";
 import { parseConfig, type SettingName } from "../server/config";
 import { hashPin } from "../server/lib/secrets";
@@ -18,7 +19,7 @@ import { startS3Server } from "../server/test-support/s3-server";
 import { startServerProcess, type ServerProcess } from "../server/test-support/server-process";
 import { createTestDatabase } from "../server/test-support/test-database";
 import type { LoadOrder, LoadResult } from "./http-load";
-import { storedPhoto } from "./stored-photo";
+import { createListingReport } from "./listing-reports";
 
 type Settings = Partial<Record<SettingName, string>>;
 
@@ -57,24 +58,7 @@ async function seedListing(settings: Settings): Promise<string> {
       now,
     });
     for (let index = 0; index < 1000; index += 1) {
-      const media = [];
-      for (let photo = 0; photo < 3; photo += 1) {
-        media.push(await storedPhoto(services.db, author.id, `IMG_${index}_${photo}.jpg`, now));
-      }
-      await services.posts.create(
-        author,
-        {
-          id: 1_700_000_000_000 + index,
-          date: new Date(Date.UTC(2020, 0, 1) + index * 86_400_000).toISOString().slice(0, 10),
-          water: `Озеро ${index % 50}`,
-          waterId: `Тверская область::Озеро ${index % 50}`,
-          waterRegion: "Тверская область",
-          reportText: `Отчёт ${index}: окунь и плотва на мормышку, клёв с утра. `.repeat(4),
-          visibility: index % 10 === 0 ? "private" : "public",
-          media,
-        },
-        (path) => `http://okunets.test${path}`,
-      );
+      await createListingReport(services, author, index, "http://okunets.test");
     }
     return services.tokens.issue(author.id, author.session_version);
   } finally {
@@ -198,17 +182,8 @@ async function signedUp(server: ServerProcess, outboxDir: string): Promise<strin
       body: JSON.stringify(body),
     }).then((answer) => answer.json())) as Record<string, string>;
   await post("/auth/email/start", { email, purpose: "register" });
-  let code = "";
-  for (let round = 0; round < 200 && !code; round += 1) {
-    // A mail being written has a hidden name until it is whole.
-    for (const name of (await readdir(outboxDir)).filter(
-      (file) => file.endsWith(".json") && !file.startsWith("."),
-    )) {
-      const mail = JSON.parse(await readFile(join(outboxDir, name), "utf8")) as { to: string; text: string };
-      if (mail.to === email) code = /\b(\d{6})\b/.exec(mail.text)![1];
-    }
-    if (!code) await new Promise((resolve) => setTimeout(resolve, 25));
-  }
+  const mail = await createOutboxReader(outboxDir)(email);
+  const code = /\b(\d{6})\b/.exec(mail.text)![1];
   const { emailAuthToken } = await post("/auth/email/verify", { email, purpose: "register", code });
   const { token } = await post("/auth/email/register", {
     email,

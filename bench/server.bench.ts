@@ -2,38 +2,18 @@
 // reports (three photos each) beside the identical answer sent from a prebuilt buffer, both saturated; the
 // server's CPU time per request is read from its process. Then the listing at 5,000 reports, whole and paged.
 // Each scenario runs for BENCH_SECONDS (default 5).
-import { fork, type ChildProcess } from "node:child_process";
-import { join } from "node:path";
 import autocannon from "autocannon";
+import { forkBenchServer } from "./bench-server-child";
 
 const seconds = Math.max(1, Number(process.env.BENCH_SECONDS ?? 5));
 const connections = 16;
 const workers = 8;
 const BROWSER_ENCODING = "gzip, deflate, br";
 
-const child: ChildProcess = fork(join(import.meta.dirname, "listing-server.ts"), {
-  execArgv: [
-    "--import",
-    "tsx",
-    ...(process.env.BENCH_PROFILE_DIR
-      ? ["--cpu-prof", `--cpu-prof-dir=${process.env.BENCH_PROFILE_DIR}`]
-      : []),
-  ],
-  stdio: ["ignore", "inherit", "inherit", "ipc"],
-});
-let pending: ((value: unknown) => void) | null = null;
-child.on("message", (message) => {
-  const resolve = pending;
-  pending = null;
-  resolve?.(message);
-});
-await new Promise((resolve) => (pending = resolve));
-function ask<T>(command: Record<string, unknown>): Promise<T> {
-  return new Promise<T>((resolve) => {
-    pending = resolve as (value: unknown) => void;
-    child.send(command);
-  });
-}
+const ask = await forkBenchServer(
+  "listing-server.ts",
+  process.env.BENCH_PROFILE_DIR ? ["--cpu-prof", `--cpu-prof-dir=${process.env.BENCH_PROFILE_DIR}`] : [],
+);
 
 interface Figures {
   requestsPerSecond: number;
