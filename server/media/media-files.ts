@@ -25,7 +25,10 @@ export interface ByteRange {
 export interface MediaFiles {
   /** Where the files are, for the log: never a key. */
   readonly description: string;
-  /** Stores the bytes under the name, whole or not at all. */
+  /**
+   * Stores the bytes under the name, whole or not at all. A storage that is full or out of reach fails with
+   * `StorageFullError` or `StorageUnavailableError`, as every write here does.
+   */
   write(name: string, bytes: Buffer, contentType: string): Promise<void>;
   /** Stores a finished local file under the name, whole or not at all; the local file is used up. */
   writeFile(name: string, localPath: string, contentType: string): Promise<void>;

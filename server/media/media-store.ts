@@ -21,7 +21,7 @@ import type { Database } from "../db/schema";
 import { ApiError } from "../http/api-error";
 import type { MediaDescriptor } from "../../shared/api/media";
 import { isoAgo, nowIso } from "../lib/clock";
-import { fileStorageFailure, storageOperation } from "../lib/storage-errors";
+import { fileStorageFailure } from "../lib/storage-errors";
 import { ACCEPTED_TYPES, FILE_TOO_LARGE_MESSAGE, UNSUPPORTED_TYPE_MESSAGE } from "./accepted-types";
 import { cleanPhoto } from "./clean-photo";
 import { hideVideoMetadata } from "./clean-video";
@@ -99,7 +99,7 @@ export class MediaStore {
         if (cleaned.status === "rejected") throw new ApiError(415, UNREADABLE_PHOTO_MESSAGE);
         sized = made.status === "fulfilled" ? made.value : null;
         size = cleaned.value.length;
-        await storageOperation(() => this.files.write(name, cleaned.value, type.mime));
+        await this.files.write(name, cleaned.value, type.mime);
       } else {
         if (type.extension === "webm") {
           await hideWebmMetadata(temporary).catch((error: unknown) => {
@@ -109,7 +109,7 @@ export class MediaStore {
           await hideVideoMetadata(temporary);
         }
         ({ size } = await stat(temporary));
-        await storageOperation(() => this.files.writeFile(name, temporary, type.mime));
+        await this.files.writeFile(name, temporary, type.mime);
       }
       const original = visibleMediaName(originalName);
       const createdAt = nowIso();
@@ -168,7 +168,7 @@ export class MediaStore {
    * report comes to point to it.
    */
   async storePreview(ownerId: number, jpegBytes: Buffer, options: { sized?: boolean } = {}): Promise<string> {
-    const name = await storageOperation(() => writePreviewFile(this.files, jpegBytes));
+    const name = await writePreviewFile(this.files, jpegBytes);
     await this.keepRecord(name, {
       owner_id: ownerId,
       type: PREVIEW_TYPE,

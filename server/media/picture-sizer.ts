@@ -4,7 +4,6 @@ import type { Kysely } from "kysely";
 import { insertSizedFiles, sizedFileNames } from "../db/queries/picture-sizes";
 import type { Database } from "../db/schema";
 import { nowIso } from "../lib/clock";
-import { storageOperation } from "../lib/storage-errors";
 import type { MediaFiles } from "./media-files";
 import {
   makePictureSizes,
@@ -46,7 +45,7 @@ export class PictureSizer {
     const written: string[] = [];
     try {
       for (const file of files) {
-        await storageOperation(() => this.files.write(file.name, file.bytes, SIZED_TYPES[file.format]));
+        await this.files.write(file.name, file.bytes, SIZED_TYPES[file.format]);
         written.push(file.name);
       }
       const createdAt = nowIso();

@@ -1,5 +1,6 @@
 // Media files whose writes fail on demand, as a full disk or a bucket out of reach makes them fail.
 import { rm } from "node:fs/promises";
+import { fileStorageFailure } from "../lib/storage-errors";
 import type { MediaFiles } from "../media/media-files";
 
 export interface StorageFault {
@@ -10,8 +11,13 @@ export interface StorageFault {
 }
 
 export function failingWrites(fault: StorageFault): (files: MediaFiles) => MediaFiles {
+  // Fails as the real stores do: with the storage error the file system's code stands for.
   const failure = (code: string) =>
-    Object.assign(new Error(code === "ENOSPC" ? "no space left on device" : "storage unreachable"), { code });
+    fileStorageFailure(
+      Object.assign(new Error(code === "ENOSPC" ? "no space left on device" : "storage unreachable"), {
+        code,
+      }),
+    ) ?? new Error(code);
   const fails = () => {
     if (!fault.code) return false;
     if ((fault.succeeding ?? 0) <= 0) return true;
