@@ -153,15 +153,19 @@ describe("a new angler's account, from registration to PIN recovery", () => {
 
   it("sends one request for two quick presses and an Enter while it runs", async () => {
     let requests = 0;
+    // The sign-in stays unanswered until both presses and the Enter are in.
+    let answer = () => {};
+    const pressesDone = new Promise<void>((resolve) => (answer = resolve));
     await page.route("**/api/auth/email/login", async (route) => {
       requests += 1;
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await pressesDone;
       await route.continue();
     });
     await page.fill("#authPin", "0000");
     await page.getByRole("button", { name: "Войти" }).dblclick();
     expect(await page.locator(".auth-submit").textContent()).toBe("Подождите…");
     await page.press("#authPin", "Enter");
+    answer();
     await expect.poll(() => status(page).textContent()).toBe("Неверная почта или PIN.");
     expect(requests).toBe(1);
     await page.unroute("**/api/auth/email/login");

@@ -51,9 +51,14 @@ describe("a session whose token lives a few seconds", () => {
   it("shows the sign-in screen at start-up when the stored token has expired", async () => {
     const phone = await openSignedIn(started, account);
     let page: Page = phone.page;
-    expect((await readDeviceStore(page)).lurecast_api_token_v1).toBeTruthy();
+    const token = (await readDeviceStore(page)).lurecast_api_token_v1;
+    expect(token).toBeTruthy();
     await page.close();
-    await new Promise((resolve) => setTimeout(resolve, 4500));
+    // The app is opened again once the stored token's expiry has passed.
+    const { exp } = JSON.parse(Buffer.from(token.split(".")[1], "base64url").toString("utf8")) as {
+      exp: number;
+    };
+    await expect.poll(() => Date.now(), { timeout: 15_000, interval: 100 }).toBeGreaterThan(exp * 1000);
     page = await phone.context.newPage();
     await page.goto(`${started.server.url}/app`);
     await page.locator("#authEmail").waitFor();

@@ -328,8 +328,10 @@ describe("a report written without a backend", () => {
   });
 
   it("drops a listing that answers after the user signed out", async () => {
+    // The listing is answered only once the user has signed out while it was on its way.
     await context.route("**/api/posts", async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await page.evaluate(() => ((window as unknown as { listingAsked?: boolean }).listingAsked = true));
+      await page.waitForFunction(() => Lurecast.state.currentUser === null);
       await route.continue();
     });
     const outcome = await page.evaluate(async () => {
@@ -338,7 +340,9 @@ describe("a report written without a backend", () => {
       };
       const auth = Lurecast.app.auth as { logoutCurrentUser?(): void };
       const waiting = navigation.syncFeedPostsFromBackendIfAvailable!();
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      while (!(window as unknown as { listingAsked?: boolean }).listingAsked) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
       auth.logoutCurrentUser!();
       const synced = await waiting;
       return { synced, posts: Lurecast.getPosts().length, user: Lurecast.state.currentUser };
