@@ -2,6 +2,7 @@
 import { isKnownTimeZone } from "./lib/day-start";
 import { isAbsolute, resolve } from "node:path";
 import { parseMediaSetting, type MediaSetting, type MediaSettingName } from "./media/media-settings";
+import { EMAIL_PATTERN } from "../shared/email-address";
 
 export type { MediaSetting, S3MediaSetting } from "./media/media-settings";
 
@@ -101,7 +102,6 @@ export class ConfigError extends Error {
   }
 }
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "trace", "silent"];
 const MIN_SECRET_LENGTH = 32;
 

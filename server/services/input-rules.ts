@@ -3,11 +3,10 @@ import { CODE_REFUSAL, EMAIL_REFUSAL, PIN_REFUSAL } from "../../shared/api/commo
 import { LIMITS } from "../../shared/limits";
 import { badRequest } from "../http/api-error";
 import { limitedText, type TextRule } from "../lib/limited-text";
+import { EMAIL_PATTERN } from "../../shared/email-address";
 
 /** The limits these rules apply. */
 export { LIMITS };
-
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** Trimmed, lower-cased address; refuses anything that is not one. */
 export function normalizeEmail(value: unknown): string {

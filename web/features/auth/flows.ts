@@ -15,8 +15,7 @@ import { trimmedText } from "./values";
 import { forgetAuthStep, noteAuthCodeSent } from "./step-store";
 import { finishAuthLogin, startRegistrationContactFlow } from "./signed-in-state";
 import { drawSignInListing } from "./sign-in-listing";
-
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+import { EMAIL_PATTERN } from "../../../shared/email-address";
 
 export const AUTH_TEXTS = {
   invalidEmail: "Введите корректную почту.",

@@ -4,10 +4,9 @@
 import { api } from "../../platform/api/client";
 import { getToken } from "../../platform/api/token-store";
 import { readText, writeText } from "../../platform/storage/json-store";
+import { EMAIL_PATTERN } from "../../../shared/email-address";
 
 export const FEEDBACK_MAILBOX_KEY = "lurecast_feedback_mailbox_v1";
-
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** The mailbox the server last named; empty when it named none or has not been asked yet. */
 export function knownFeedbackMailbox(): string {
