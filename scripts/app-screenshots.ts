@@ -7,7 +7,7 @@ import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Browser, Page } from "playwright-core";
 import { chromium } from "playwright-core";
-import { PHONE_VIEWPORT } from "../e2e/support/browser";
+import { openScreenPage, PHONE_VIEWPORT } from "../e2e/support/browser";
 import { requireChromium } from "./find-chromium";
 import {
   adminStops,
@@ -31,24 +31,8 @@ const [viewportWidth, viewportHeight] = (process.env.APP_SCREENSHOT_VIEWPORT ?? 
 const viewport =
   viewportWidth && viewportHeight ? { width: viewportWidth, height: viewportHeight } : PHONE_VIEWPORT;
 
-async function openPage(browser: Browser, theme: "light" | "dark"): Promise<Page> {
-  const context = await browser.newContext({
-    viewport,
-    deviceScaleFactor: 1,
-    isMobile: viewport.width < 600,
-    hasTouch: viewport.width < 600,
-    locale: "ru-RU",
-    colorScheme: theme,
-  });
-  return context.newPage();
-}
-
-async function setTextSize(page: Page, percent: 100 | 200): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Page.setFontSizes", {
-    fontSizes: { standard: 16 * (percent / 100), fixed: 13 * (percent / 100) },
-  });
-}
+const openPage = (browser: Browser, theme: "light" | "dark", textPercent: 100 | 200 = 100): Promise<Page> =>
+  openScreenPage(browser, { ...viewport, theme, textPercent });
 
 async function settle(page: Page): Promise<void> {
   // The pointer leaves the screen, so that no control is drawn hovered.
@@ -118,8 +102,7 @@ export async function takeAppScreenshots(outputFolder = defaultFolder): Promise<
       await session(browser, server, seed.admin, adminStops(), theme, outputFolder);
     }
     // At 200 % text the tour runs as usual and keeps the three screens named in LARGE_TEXT.
-    const page = await openPage(browser, "light");
-    await setTextSize(page, 200);
+    const page = await openPage(browser, "light", 200);
     await signIn(page, server, seed.viewer);
     for (const stop of signedInStops(seed)) {
       await stop.open(page);
