@@ -3,7 +3,7 @@
 // start-up until the first draw, and how much the key-value store holds. The backend is out of reach, as
 // on the water. The 5,000-report diary keeps smaller files and previews so that seeding stays quick; the
 // reports themselves are the same size.
-import { createServer, type AddressInfo } from "node:net";
+import { freePort } from "../server/test-support/free-port";
 import type { Page } from "playwright-core";
 import { registerAccountThroughApi } from "../e2e/support/account-api";
 import { mkdtemp, rm } from "node:fs/promises";
@@ -147,15 +147,6 @@ async function startUntilFirstDraw(page: Page, reports: number): Promise<number>
   return Number(await handle.jsonValue());
 }
 
-/** A loopback port nothing listens on: bound once by the system, then released. */
-async function findClosedPort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((done) => probe.listen(0, "127.0.0.1", done));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise<void>((done) => probe.close(() => done()));
-  return port;
-}
-
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function benchDiary(size: DiarySize): Promise<void> {
@@ -173,7 +164,7 @@ async function benchDiary(size: DiarySize): Promise<void> {
     await adoptAccount(page, account);
     // The diary is measured on the device alone: the backend is out of reach (a closed loopback port),
     // so the start-up synchronisation cannot replace the local reports with the backend's list.
-    const closedPort = await findClosedPort();
+    const closedPort = await freePort();
     await page.goto(`${server.url}/app?api_base=${encodeURIComponent(`http://127.0.0.1:${closedPort}/api`)}`);
     await page.waitForFunction(() => Boolean(globalThis.Lurecast?.state?.currentUser));
 
