@@ -92,11 +92,14 @@ describe("long lists", () => {
     await expect.poll(() => rowCount(page)).toBe(WATERS);
     expect(await page.locator("#app .rating-more").count()).toBe(0);
     expect(await ranks()).toEqual(Array.from({ length: WATERS }, (_, index) => String(index + 1)));
-    // The control draws the next page for those who do not scroll (a keyboard, a screen reader).
+    // The control draws the next page for those who do not scroll (a keyboard, a screen reader). The page
+    // goes back to the top first and the control is pressed where it stands, so that no scroll grows the
+    // list under the press.
+    await page.evaluate(() => window.scrollTo({ top: 0, behavior: "instant" }));
     await page.getByRole("tab", { name: "Фишеры" }).click();
     await page.getByRole("tab", { name: "Водоёмы" }).click();
     expect(await rowCount(page)).toBe(PAGE);
-    await page.locator("#app .rating-more button").click();
+    await page.locator("#app .rating-more button").dispatchEvent("click");
     await expect.poll(() => rowCount(page)).toBeGreaterThanOrEqual(2 * PAGE);
     expect(pageErrors).toEqual([]);
   });
